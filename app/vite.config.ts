@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+const ionicComponent = /node_modules\/@ionic\/core\/components\/.*\.js$/
+
+// The API server in development; the served build gets its own config.json from the server.
+const devApi = process.env.KEMO_DEV_API ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      // Ionic's component modules register custom elements only when used, so unused ones can go.
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+    },
+  },
+  server: {
+    proxy: Object.fromEntries(['/data', '/index', '/uploads'].map((p) => [p, devApi])),
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts'],
+  },
+})

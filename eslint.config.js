@@ -17,6 +17,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components take their places through the plain slot attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
+      // TypeScript already checks names; this rule knows nothing of DOM or Ionic types.
+      'no-undef': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

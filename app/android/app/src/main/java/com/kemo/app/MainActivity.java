@@ -1,0 +1,5 @@
+package com.kemo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

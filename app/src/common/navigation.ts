@@ -1,0 +1,70 @@
+// The navigation helper every screen opens pages with.
+import { platform } from '@/platform'
+
+export interface Navigator {
+  push(address: string): void
+  replace(address: string): void
+  relaunch(address: string): void
+  switchTab(address: string): void
+  back(): void
+}
+
+export type QueryValues = Record<string, string | number | boolean>
+
+let navigator: Navigator | null = null
+
+export function installNavigator(value: Navigator): void {
+  navigator = value
+}
+
+function current(): Navigator {
+  if (!navigator) throw new Error('navigator not installed')
+  return navigator
+}
+
+// Addresses containing one of these always go by tab switch, whatever the mode.
+const tabSwitchTexts = [
+  '/pages/index/index',
+  '/pages/find/index',
+  '/pages/home/index',
+  '/pages/shop/index',
+]
+
+/** Appends the query values unescaped, in their order. */
+export function withQuery(address: string, query?: unknown): string {
+  if (query === null || typeof query !== 'object' || Array.isArray(query)) return address
+  let result = address
+  for (const [name, value] of Object.entries(query as QueryValues)) {
+    result += `${result.includes('?') ? '&' : '?'}${name}=${String(value)}`
+  }
+  return result
+}
+
+export function redirectTo(address: string, query?: unknown, mode?: string): void {
+  const nav = current()
+  if (tabSwitchTexts.some((text) => address.includes(text))) {
+    nav.switchTab(address)
+    return
+  }
+  const target = withQuery(address, query)
+  switch (mode) {
+    case 'tabbar':
+      nav.switchTab(target)
+      break
+    case 'redirectTo':
+      nav.replace(target)
+      break
+    case 'reLaunch':
+      nav.relaunch(target)
+      break
+    case 'toBack':
+      nav.back()
+      break
+    default:
+      nav.push(target)
+  }
+}
+
+export function href(code: string): void {
+  if (code === 'kfz') void platform.feedback.toast('暂未开放')
+}

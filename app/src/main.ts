@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import { createPinia } from 'pinia'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './theme.css'
+import App from './App.vue'
+import { router } from './router'
+import { loadConfig } from './common/config'
+import { money } from './common/money'
+
+async function start(): Promise<void> {
+  await loadConfig()
+  const app = createApp(App)
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
+  app.use(createPinia())
+  app.use(router)
+  app.config.globalProperties.$money = money
+  await router.isReady()
+  app.mount('#app')
+}
+
+start().catch((error: unknown) => {
+  console.error(error)
+  const note = document.getElementById('splash-note')
+  if (note) note.textContent = '启动失败，请检查网络后重试'
+})
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $money: typeof money
+  }
+}

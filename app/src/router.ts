@@ -1,0 +1,47 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { entryPage, pages, type PageRow } from './pages'
+import TabsLayout from './components/TabsLayout.vue'
+
+const files = import.meta.glob<{ default: RouteComponent }>('./pages/**/*.vue')
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    page?: PageRow
+  }
+}
+
+/** Rows whose page file exists, with a lazy loader each. */
+function registered(): { row: PageRow; load: () => Promise<{ default: RouteComponent }> }[] {
+  return pages.flatMap((row) => {
+    const load = files[`./${row.path}.vue`]
+    return load ? [{ row, load }] : []
+  })
+}
+
+export function buildRoutes(): RouteRecordRaw[] {
+  const all = registered()
+  const tabPages = all.filter((p) => p.row.tab)
+  const stackPages = all.filter((p) => !p.row.tab)
+  return [
+    { path: '/', redirect: `/${entryPage}` },
+    {
+      // Tab pages share one layout so they stay alive for the whole run.
+      path: '/pages/',
+      component: TabsLayout,
+      children: tabPages.map(({ row, load }) => ({
+        path: row.path.slice('pages/'.length),
+        component: load,
+        meta: { page: row },
+      })),
+    },
+    ...stackPages.map(({ row, load }) => ({
+      path: `/${row.path}`,
+      component: load,
+      meta: { page: row },
+    })),
+    { path: '/:unknown(.*)*', redirect: `/${entryPage}` },
+  ]
+}
+
+export const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })

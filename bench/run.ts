@@ -1,0 +1,11 @@
+// npm run bench [bundle|server]: prints figures; nothing here is a test.
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { benchBundle } from './bundle'
+import { benchAuth } from '../server/bench/auth'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const only = process.argv[2]
+
+if (!only || only === 'bundle') benchBundle(root)
+if (!only || only === 'server') await benchAuth()

@@ -54,10 +54,21 @@ export interface Feedback {
   /** The single app-wide loading mask: a second show replaces the text. */
   showLoading(text: string): Promise<void>
   hideLoading(): Promise<void>
-  confirm(opts: { title?: string; message: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+  confirm(opts: {
+    title?: string
+    message: string
+    confirmText?: string
+    cancelText?: string
+  }): Promise<boolean>
   alert(opts: { title?: string; message: string; confirmText?: string }): Promise<void>
   /** Null when cancelled. */
-  prompt(opts: { title?: string; placeholder?: string; value?: string; confirmText?: string; cancelText?: string }): Promise<string | null>
+  prompt(opts: {
+    title?: string
+    placeholder?: string
+    value?: string
+    confirmText?: string
+    cancelText?: string
+  }): Promise<string | null>
 }
 
 export interface PaymentResult {

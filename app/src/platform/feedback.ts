@@ -1,0 +1,102 @@
+import { alertController, loadingController, toastController } from '@ionic/vue'
+import type { Feedback } from './types'
+
+export interface MaskElement {
+  message?: unknown
+  present(): Promise<void>
+  dismiss(): Promise<unknown>
+}
+
+/**
+ * One mask for the whole app. Presenting is asynchronous, so a hide may arrive before the
+ * present has finished: the hide waits for it and then dismisses, and nothing is left behind.
+ */
+export function createLoadingMask(create: (text: string) => Promise<MaskElement>) {
+  let current: Promise<MaskElement | null> | null = null
+
+  async function show(text: string): Promise<void> {
+    if (current) {
+      const el = await current
+      if (el) el.message = text
+      return
+    }
+    const attempt = (async () => {
+      try {
+        const el = await create(text)
+        await el.present()
+        return el
+      } catch {
+        return null
+      }
+    })()
+    current = attempt
+    // A mask that failed to appear must not block the next one.
+    if (!(await attempt) && current === attempt) current = null
+  }
+
+  async function hide(): Promise<void> {
+    if (!current) return
+    const pending = current
+    current = null
+    const el = await pending
+    await el?.dismiss().catch(() => undefined)
+  }
+
+  return { show, hide }
+}
+
+const mask = createLoadingMask((message) => loadingController.create({ message }))
+
+async function toast(text: string): Promise<void> {
+  try {
+    const el = await toastController.create({ message: text, duration: 2000, position: 'middle' })
+    await el.present()
+  } catch {
+    // A toast that cannot be shown is not worth failing the caller for.
+  }
+}
+
+// Ionic's overlays behave the same in the browser and in the WebView, so one adapter serves both.
+export const ionicFeedback: Feedback = {
+  toast,
+  showLoading: mask.show,
+  hideLoading: mask.hide,
+
+  async confirm({ title, message, confirmText = '确定', cancelText = '取消' }) {
+    const el = await alertController.create({
+      header: title,
+      message,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: confirmText, role: 'confirm' },
+      ],
+    })
+    await el.present()
+    return (await el.onDidDismiss()).role === 'confirm'
+  },
+
+  async alert({ title, message, confirmText = '确定' }) {
+    const el = await alertController.create({
+      header: title,
+      message,
+      backdropDismiss: false,
+      buttons: [{ text: confirmText, role: 'confirm' }],
+    })
+    await el.present()
+    await el.onDidDismiss()
+  },
+
+  async prompt({ title, placeholder, value, confirmText = '确定', cancelText = '取消' }) {
+    const el = await alertController.create({
+      header: title,
+      inputs: [{ name: 'value', type: 'text', placeholder, value }],
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: confirmText, role: 'confirm' },
+      ],
+    })
+    await el.present()
+    const { role, data } = await el.onDidDismiss<{ values?: { value?: string } }>()
+    return role === 'confirm' ? (data?.values?.value ?? '') : null
+  },
+}

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Mix } from '../pipeline/synth'
+import { logo } from './brand'
+import { tabIcon, type TabIcon } from './tabbar'
+
+/**
+ * Every shipped picture and sound, by its path under app/public. Sizes are display sizes in CSS
+ * pixels; pictures are rendered at `scale` (3 unless said) times that for phone screens.
+ */
+export type Asset =
+  | { kind: 'png'; out: string; width: number; height: number; scale: number; svg: () => string }
+  | {
+      kind: 'gif'
+      out: string
+      width: number
+      height: number
+      scale: number
+      frames: number
+      /** The SVG of frame i of n. */
+      frame: (i: number, n: number) => string
+      delay: number | number[]
+      repeat?: number
+      transparent?: boolean
+    }
+  | {
+      kind: 'mp3'
+      out: string
+      sampleRate: number
+      kbps: number
+      sound: (sampleRate: number) => Mix
+    }
+
+/** A picture drawn by a function, or read from an .svg file next to this table. */
+export function png(
+  out: string,
+  [width, height]: [number, number],
+  svg: () => string,
+  scale = 3,
+): Asset {
+  return { kind: 'png', out, width, height, scale, svg }
+}
+
+export function svgFile(name: string): () => string {
+  const path = fileURLToPath(new URL(`./svg/${name}`, import.meta.url))
+  return () => readFileSync(path, 'utf8')
+}
+
+export function gif(
+  out: string,
+  [width, height]: [number, number],
+  o: Omit<Extract<Asset, { kind: 'gif' }>, 'kind' | 'out' | 'width' | 'height' | 'scale'> & {
+    scale?: number
+  },
+): Asset {
+  return { kind: 'gif', out, width, height, scale: 3, ...o }
+}
+
+export function mp3(out: string, sound: (sampleRate: number) => Mix, kbps = 128): Asset {
+  return { kind: 'mp3', out, sampleRate: 44100, kbps, sound }
+}
+
+const tabs: [file: string, icon: TabIcon][] = [
+  ['shouye', 'home'],
+  ['shangcheng', 'shop'],
+  ['cangku', 'circle'],
+  ['wode', 'me'],
+]
+
+export const assets: Asset[] = [
+  ...tabs.flatMap(([file, icon]) => [
+    png(`static/images/tabbar/${file}.png`, [25, 25], () => tabIcon(icon, false)),
+    png(`static/images/tabbar/${file}1.png`, [25, 25], () => tabIcon(icon, true)),
+  ]),
+  png('static/images/logo.png', [80, 80], logo),
+  png('static/images/home/logo.png', [80, 80], logo),
+]

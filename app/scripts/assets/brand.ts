@@ -109,3 +109,69 @@ export function logo(): string {
   const { defs, body } = logoArt()
   return svg(100, 100, body, defs)
 }
+
+// "Kemo" drawn as round-capped strokes so the name matches the icons and needs no font.
+// Letters sit on a 72-unit cap height; x-height 50; strokes 13 wide.
+const letters: { d: string; width: number }[] = [
+  { d: 'M6.5 6.5V65.5M45 6.5L10 43M23 30L47 65.5', width: 53.5 },
+  { d: 'M6.5 47H43.5A18.5 18.5 0 1 0 38.1 60.1', width: 50 },
+  {
+    d: 'M6.5 28.5V65.5M6.5 40A12 12 0 0 1 30.5 40V65.5M30.5 40A12 12 0 0 1 54.5 40V65.5',
+    width: 61,
+  },
+  { d: 'M25 28.5A18.5 18.5 0 1 1 24.99 28.5Z', width: 50 },
+]
+const letterGap = 8
+export const wordmarkWidth =
+  letters.reduce((w, l) => w + l.width, 0) + letterGap * (letters.length - 1)
+export const wordmarkHeight = 72
+
+/** The wordmark's strokes at the origin, white, for use as a mask or on a dark ground. */
+export function wordmarkStrokes(): string {
+  let x = 0
+  const paths = letters.map((l) => {
+    const p = `<path transform="translate(${x} 0)" d="${l.d}"/>`
+    x += l.width + letterGap
+    return p
+  })
+  return `<g ${attrs({
+    fill: 'none',
+    stroke: '#fff',
+    'stroke-width': 13,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  })}>${paths.join('')}</g>`
+}
+
+/** The start screen's picture: the logo with the name under it, on a transparent ground. */
+export function splashLogo(): string {
+  const width = 480
+  const height = 474
+  const tile = 280
+  const top = 36
+  const { defs, body } = logoArt('splash')
+  const tx = (width - tile) / 2
+  const wordScale = 0.92
+  const wx = (width - wordmarkWidth * wordScale) / 2
+  const wy = top + tile + 56
+  // The word is a gradient rectangle seen through the letters, so one gradient spans all of them.
+  return svg(
+    width,
+    height,
+    `<rect x="${tx + 24}" y="${top + 28}" width="${tile - 48}" height="${tile - 30}" rx="60" fill="${violet}" opacity="0.4" filter="url(#splashBlur)"/>` +
+      `<g transform="translate(${tx} ${top}) scale(${tile / 100})">${body}</g>` +
+      `<rect x="${wx - 8}" y="${wy - 8}" width="${wordmarkWidth * wordScale + 16}" height="${wordmarkHeight * wordScale + 16}" fill="url(#splashWord)" mask="url(#splashLetters)"/>`,
+    defs +
+      '<filter id="splashBlur" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="14"/></filter>' +
+      `<mask id="splashLetters" maskUnits="userSpaceOnUse" x="0" y="0" width="${width}" height="${height}"><g transform="translate(${wx} ${wy}) scale(${wordScale})">${wordmarkStrokes()}</g></mask>` +
+      linear(
+        'splashWord',
+        [
+          [0, pink],
+          [0.5, purple],
+          [1, violet],
+        ],
+        [0, 0, 1, 0.3],
+      ),
+  )
+}

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Mix } from '../pipeline/synth'
-import { logo } from './brand'
+import { defaultAvatar } from './avatar'
+import { logo, splashLogo } from './brand'
 import { tabIcon, type TabIcon } from './tabbar'
 
 /**
@@ -74,4 +75,7 @@ export const assets: Asset[] = [
   ]),
   png('static/images/logo.png', [80, 80], logo),
   png('static/images/home/logo.png', [80, 80], logo),
+  png('static/images/splash-logo.png', [160, 158], splashLogo),
+  png('static/images/avatar.png', [60, 60], defaultAvatar),
+  png('favicon.png', [64, 64], logo, 1),
 ]

@@ -1,0 +1,109 @@
+import { resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import type { Db } from './db/connection'
+import { prepareDatabase } from './database'
+import { findUserByPhone, phonePattern } from './domain/accounts'
+import { issueSession } from './domain/sessions'
+import { loadSettings, type Settings } from './settings'
+
+/** Operator commands: `npm run admin -- <command> [arguments]`. */
+
+export class UsageError extends Error {}
+
+export interface AdminContext {
+  db: Db
+  settings: Settings
+  out: (line: string) => void
+}
+
+export interface AdminCommand {
+  usage: string
+  summary: string
+  run: (args: string[], context: AdminContext) => Promise<void>
+}
+
+export const commands: Record<string, AdminCommand> = {
+  token: {
+    usage: 'token <phone>',
+    summary: 'print a fresh 30-day session token for that account',
+    async run([phone = ''], { db, out }) {
+      if (!phonePattern.test(phone)) throw new UsageError(`not a mobile number: ${phone}`)
+      const user = await findUserByPhone(db, phone)
+      if (!user) throw new UsageError(`no account with the number ${phone}`)
+      const { token, expiresAt } = await issueSession(db, user.id)
+      out(token)
+      out(`(account ${user.id}, valid until ${expiresAt.toISOString()})`)
+    },
+  },
+}
+
+export function helpText(): string {
+  const width = Math.max(...Object.values(commands).map((command) => command.usage.length), 4)
+  return [
+    'Usage: npm run admin -- <command> [arguments]',
+    '',
+    ...Object.values(commands).map(
+      (command) => `  ${command.usage.padEnd(width)}  ${command.summary}`,
+    ),
+    `  ${'help'.padEnd(width)}  show this list`,
+  ].join('\n')
+}
+
+export interface AdminIo {
+  out: (line: string) => void
+  err: (line: string) => void
+}
+
+/** Returns the exit code; the caller owns the process and the database. */
+export async function runAdmin(
+  argv: string[],
+  io: AdminIo,
+  open: () => Promise<AdminContext>,
+): Promise<number> {
+  const [name, ...args] = argv
+  if (name === 'help' || name === '--help') {
+    io.out(helpText())
+    return 0
+  }
+  const command = name === undefined ? undefined : commands[name]
+  if (!command) {
+    io.err(
+      `${name === undefined ? 'No command given' : `Unknown command: ${name}`}\n\n${helpText()}`,
+    )
+    return 1
+  }
+  try {
+    await command.run(args, await open())
+    return 0
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error
+    io.err(`${error.message}\nusage: npm run admin -- ${command.usage}`)
+    return 1
+  }
+}
+
+async function cli(): Promise<number> {
+  const io: AdminIo = { out: (line) => console.log(line), err: (line) => console.error(line) }
+  let db: Db | undefined
+  try {
+    return await runAdmin(process.argv.slice(2), io, async () => {
+      const settings = loadSettings()
+      const prepared = await prepareDatabase(settings.db)
+      db = prepared.db
+      if (prepared.seeded) io.err(`New database at ${settings.db}: the demo shop was seeded.`)
+      return { db, settings, out: io.out }
+    })
+  } finally {
+    await db?.destroy()
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  cli().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error)
+      process.exit(1)
+    },
+  )
+}

@@ -1,0 +1,66 @@
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { randomUUID } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import type { Db } from './db/connection'
+import { prepareDatabase } from './database'
+import { installAuth } from './http/auth'
+import { installCors } from './http/cors'
+import { installErrorHandling } from './http/errors'
+import { installFormParser } from './http/form'
+import { installRateLimit } from './http/rate-limit'
+import { articleRoutes } from './routes/articles'
+import { centerRoutes } from './routes/center'
+import type { Deps } from './routes/deps'
+import { healthRoutes } from './routes/health'
+import { ossRoutes } from './routes/oss'
+import { webRoutes } from './routes/web'
+import type { Settings } from './settings'
+
+export interface BuildOptions {
+  /**
+   * An open, migrated database owned by the caller. Without one the app opens settings.db,
+   * migrates and seeds it, and closes it with the app.
+   */
+  db?: Db
+  /** Defaults to the settings' log level on stdout. */
+  logger?: FastifyServerOptions['logger']
+}
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const ownDb = options.db === undefined
+  const db = options.db ?? (await prepareDatabase(settings.db)).db
+  mkdirSync(settings.uploadDir, { recursive: true })
+
+  const app = Fastify({
+    logger: options.logger ?? { level: settings.logLevel },
+    bodyLimit: settings.bodyLimit,
+    genReqId: () => randomUUID(),
+    // the protocol's paths are exact: letter case and trailing slash count
+    routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+  })
+  if (ownDb) app.addHook('onClose', async () => db.destroy())
+
+  // a client can quote this when it reports a fault; the log carries the same id
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-request-id', request.id)
+  })
+
+  installFormParser(app, settings.bodyLimit)
+  await app.register(multipart, { limits: { files: 1, fileSize: settings.oss.maxSize } })
+  await installCors(app, settings.corsOrigins)
+  await installRateLimit(app, settings.rateLimit)
+  installErrorHandling(app, settings.rateLimit > 0)
+  installAuth(app, db)
+
+  const deps: Deps = { db, settings, startedAt: Date.now() }
+  await app.register(healthRoutes, deps)
+  await app.register(centerRoutes, deps)
+  await app.register(articleRoutes, deps)
+  await app.register(ossRoutes, deps)
+  await app.register(webRoutes, deps)
+  return app
+}

@@ -1,0 +1,34 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import SQLite from 'better-sqlite3'
+import { Kysely, SqliteDialect } from 'kysely'
+import type { Database } from './schema'
+
+export type Db = Kysely<Database>
+
+/**
+ * The one place that knows the database engine. A PostgreSQL option belongs here as a second
+ * branch (PostgresDialect over a pg Pool, with int8 parsed to number since money is bigint);
+ * migrations and queries already stay within what both dialects share.
+ */
+export function openDatabase(location: string): Db {
+  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true })
+  const sqlite = new SQLite(location)
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('foreign_keys = ON')
+  // the admin command and the server may write at the same moment
+  sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma('synchronous = NORMAL')
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+}
+
+/** True for a unique-constraint violation, whichever engine raised it. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false
+  const code = (error as { code: unknown }).code
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  )
+}

@@ -1,0 +1,15 @@
+import { Migrator, type Migration } from 'kysely'
+import type { Db } from './connection'
+import * as m0001 from './migrations/0001_accounts'
+
+/** Every migration, by name; names sort in the order they must run. Append, never edit. */
+const migrations: Record<string, Migration> = {
+  '0001_accounts': m0001,
+}
+
+export async function migrateToLatest(db: Db): Promise<string[]> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error) throw error instanceof Error ? error : new Error(String(error))
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName)
+}

@@ -1,0 +1,98 @@
+import { randomInt as cryptoRandomInt } from 'node:crypto'
+import { isUniqueViolation, type Db } from '../db/connection'
+import type { User } from '../db/schema'
+import { Refusal } from './errors'
+import { centsToText } from './money'
+import { displayTime, toIso } from './time'
+
+export const phonePattern = /^1\d{10}$/
+
+/** Whole number from min (included) to max (excluded), like crypto.randomInt. */
+export type RandomInt = (min: number, max: number) => number
+
+export function defaultUsername(phone: string): string {
+  return `用户${phone.slice(-4)}`
+}
+
+/** Eight digits without a leading zero, so the code reads the same wherever it is retyped. */
+export function newInviteCode(randomInt: RandomInt = cryptoRandomInt): string {
+  return String(randomInt(10_000_000, 100_000_000))
+}
+
+export interface NewAccount {
+  phone: string
+  inviterId?: number | null
+}
+
+const inviteCodeAttempts = 20
+
+export async function createAccount(
+  db: Db,
+  account: NewAccount,
+  { now = new Date(), randomInt = cryptoRandomInt }: { now?: Date; randomInt?: RandomInt } = {},
+): Promise<User> {
+  if (!phonePattern.test(account.phone)) throw new Refusal('请输入正确的手机号')
+  if (await findUserByPhone(db, account.phone)) throw new Refusal('该手机号已注册')
+
+  for (let attempt = 0; attempt < inviteCodeAttempts; attempt++) {
+    const inviteCode = newInviteCode(randomInt)
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('invite_code', '=', inviteCode)
+      .executeTakeFirst()
+    if (taken) continue
+    try {
+      return await db
+        .insertInto('users')
+        .values({
+          phone: account.phone,
+          username: defaultUsername(account.phone),
+          invite_code: inviteCode,
+          inviter_id: account.inviterId ?? null,
+          password_hash: null,
+          trade_password_hash: null,
+          created_at: toIso(now),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+    } catch (error) {
+      // another request took the number or the code between the check and the insert
+      if (!isUniqueViolation(error)) throw error
+      if (await findUserByPhone(db, account.phone)) throw new Refusal('该手机号已注册')
+    }
+  }
+  throw new Error(`no free invite code after ${inviteCodeAttempts} attempts`)
+}
+
+export async function findUserByPhone(db: Db, phone: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
+}
+
+/** The record the app caches as its user profile. */
+export interface UserProfile {
+  id: number
+  headimg: string
+  username: string
+  phone: string
+  email: string
+  balance_total: string
+  /** whole points, as a number */
+  luck: number
+  invite_code: string
+  create_at: string
+}
+
+export function profileOf(user: User, timeZone: string): UserProfile {
+  return {
+    id: user.id,
+    headimg: user.headimg,
+    username: user.username,
+    phone: user.phone,
+    email: user.email,
+    balance_total: centsToText(user.balance),
+    luck: user.luck,
+    invite_code: user.invite_code,
+    create_at: displayTime(user.created_at, timeZone),
+  }
+}

@@ -1,0 +1,59 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/connection'
+import type { User } from '../db/schema'
+import { addDays, toIso } from './time'
+
+/** Tokens expire by age only; logging out is the app forgetting its token. */
+export const sessionDays = 30
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+export interface IssuedSession {
+  token: string
+  expiresAt: Date
+}
+
+export async function issueSession(
+  db: Db,
+  userId: number,
+  now: Date = new Date(),
+): Promise<IssuedSession> {
+  const token = randomBytes(32).toString('base64url')
+  const expiresAt = addDays(now, sessionDays)
+  await db.transaction().execute(async (trx) => {
+    // housekeeping on the side: a user's dead sessions go when a new one starts
+    await trx
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('expires_at', '<=', toIso(now))
+      .execute()
+    await trx
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        user_id: userId,
+        created_at: toIso(now),
+        expires_at: toIso(expiresAt),
+      })
+      .execute()
+  })
+  return { token, expiresAt }
+}
+
+/** The signed-in user of a token, or undefined when it is unknown or expired. */
+export async function resolveSession(
+  db: Db,
+  token: string,
+  now: Date = new Date(),
+): Promise<User | undefined> {
+  if (token === '') return undefined
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.expires_at', '>', toIso(now))
+    .executeTakeFirst()
+}

@@ -1,0 +1,52 @@
+import { buildApp } from './app'
+import { prepareDatabase } from './database'
+import { describeDemoAccounts } from './seed'
+import { describeSettings, loadSettings, SettingsError } from './settings'
+
+async function main(): Promise<void> {
+  let settings
+  try {
+    settings = loadSettings()
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    console.error(error.message)
+    process.exit(1)
+  }
+  console.log(describeSettings(settings))
+  if (settings.oss.secretGenerated) {
+    console.log(
+      'KEMO_OSS_ACCESS_KEY_SECRET is not set: a random secret signs upload policies for this run.',
+    )
+  }
+
+  const { db, migrated, seeded } = await prepareDatabase(settings.db)
+  if (migrated.length > 0) console.log(`Migrations applied: ${migrated.join(', ')}`)
+  if (seeded) console.log('New database: the demo shop was seeded.')
+  console.log(await describeDemoAccounts(db))
+
+  const app = await buildApp(settings, { db })
+  let stopping = false
+  const stop = async (signal: string) => {
+    if (stopping) return
+    stopping = true
+    app.log.info(`${signal}: closing`)
+    try {
+      await app.close()
+      await db.destroy()
+      process.exit(0)
+    } catch (error) {
+      console.error(error)
+      process.exit(1)
+    }
+  }
+  process.once('SIGINT', () => void stop('SIGINT'))
+  process.once('SIGTERM', () => void stop('SIGTERM'))
+
+  await app.listen({ port: settings.port, host: settings.host })
+  console.log(`Kemo is serving app and API at ${settings.publicUrl}`)
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,37 @@
+import type { Db } from '../db/connection'
+import { createAccount } from '../domain/accounts'
+import { centsToText } from '../domain/money'
+
+/** The demo shop's two customers; the second was invited by the first. */
+export const demoAccounts = [
+  { phone: '13800000001', balance: 100_000 },
+  { phone: '13800000002', balance: 5_000 },
+] as const
+
+export async function seedAccounts(db: Db, now: Date): Promise<void> {
+  let inviterId: number | null = null
+  for (const demo of demoAccounts) {
+    const user = await createAccount(db, { phone: demo.phone, inviterId }, { now })
+    await db.updateTable('users').set({ balance: demo.balance }).where('id', '=', user.id).execute()
+    inviterId ??= user.id
+  }
+}
+
+/** The start-log block; read back from the database so it shows today's balances. */
+export async function describeDemoAccounts(db: Db): Promise<string> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['phone', 'balance', 'invite_code'])
+    .where(
+      'phone',
+      'in',
+      demoAccounts.map((demo) => demo.phone),
+    )
+    .orderBy('phone')
+    .execute()
+  if (rows.length === 0) return 'Demo accounts: none in this database'
+  const lines = rows.map(
+    (row) => `  ${row.phone}  balance ${centsToText(row.balance)}  invite code ${row.invite_code}`,
+  )
+  return ['Demo accounts (a token for one: npm run admin -- token <phone>):', ...lines].join('\n')
+}

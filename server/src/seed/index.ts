@@ -1,0 +1,18 @@
+import type { Db } from '../db/connection'
+import { seedAccounts } from './accounts'
+import { seedArticles } from './articles'
+
+export { describeDemoAccounts, demoAccounts } from './accounts'
+
+/** Each part of the demo shop, in the order later parts may depend on earlier ones. */
+const parts: ((db: Db, now: Date) => Promise<void>)[] = [seedAccounts, seedArticles]
+
+/** Seeds a database that has no users yet; true when it did. */
+export async function seedIfEmpty(db: Db, now: Date = new Date()): Promise<boolean> {
+  const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
+  if (anyone) return false
+  await db.transaction().execute(async (trx) => {
+    for (const seed of parts) await seed(trx, now)
+  })
+  return true
+}

@@ -1,0 +1,232 @@
+import { randomBytes } from 'node:crypto'
+import { networkInterfaces } from 'node:os'
+import { isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The repository root: npm runs workspace scripts inside server/, so relative paths start here. */
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+
+export type PaymentProvider = 'sandbox' | 'alipay'
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof logLevels)[number]
+
+export interface OssSettings {
+  accessKeyId: string
+  accessKeySecret: string
+  /** True when no secret was configured and one was made up for this run. */
+  secretGenerated: boolean
+  policyHours: number
+  maxSize: number
+}
+
+export interface Settings {
+  port: number
+  host: string
+  /** Absolute file path, or ':memory:'. */
+  db: string
+  /** Absolute base address other devices use; always ends in "/". */
+  publicUrl: string
+  appDir: string
+  uploadDir: string
+  corsOrigins: string[]
+  timezone: string
+  payment: PaymentProvider
+  oss: OssSettings
+  bodyLimit: number
+  /** Requests per minute per client address; 0 turns the limit off. */
+  rateLimit: number
+  logLevel: LogLevel
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`)
+  }
+}
+
+type Env = Record<string, string | undefined>
+
+export const defaultCorsOrigins = [
+  'https://localhost',
+  'http://localhost',
+  'capacitor://localhost',
+  'http://localhost:*',
+  'http://127.0.0.1:*',
+]
+
+const corsOriginPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/\s*:]+(:(\d{1,5}|\*))?$/
+
+export function loadSettings(env: Env = process.env, root: string = repoRoot): Settings {
+  const problems: string[] = []
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim()
+    return value === undefined || value === '' ? undefined : value
+  }
+  const check = <T>(name: string, fallback: T, parse: (raw: string) => T | Problem): T => {
+    const raw = read(name)
+    if (raw === undefined) return fallback
+    const parsed = parse(raw)
+    if (parsed instanceof Problem) {
+      problems.push(`${name}=${raw}: ${parsed.message}`)
+      return fallback
+    }
+    return parsed
+  }
+  const path = (name: string, fallback: string): string => {
+    const raw = read(name) ?? fallback
+    return isAbsolute(raw) ? raw : resolve(root, raw)
+  }
+
+  const port = check('PORT', 8080, (raw) => integerIn(raw, 0, 65535))
+  const host = read('HOST') ?? '127.0.0.1'
+
+  const dbRaw = read('KEMO_DB')
+  const db = dbRaw === ':memory:' ? dbRaw : path('KEMO_DB', 'data/kemo.db')
+
+  let publicUrl = defaultPublicUrl(host, port)
+  const publicRaw = read('KEMO_PUBLIC_URL')
+  if (publicRaw !== undefined) {
+    const parsed = parseBaseUrl(publicRaw)
+    if (parsed === null) problems.push(`KEMO_PUBLIC_URL=${publicRaw}: not an http(s) address`)
+    else publicUrl = parsed
+  }
+
+  const corsOrigins = (read('KEMO_CORS_ORIGINS')?.split(',') ?? defaultCorsOrigins)
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+  for (const origin of corsOrigins) {
+    if (!corsOriginPattern.test(origin)) {
+      problems.push(`KEMO_CORS_ORIGINS: ${origin} is not scheme://host[:port|:*]`)
+    }
+  }
+
+  const timezone = read('KEMO_TIMEZONE') ?? 'Asia/Shanghai'
+  if (!isTimeZone(timezone)) problems.push(`KEMO_TIMEZONE=${timezone}: unknown time zone`)
+
+  const payment = read('KEMO_PAYMENT') ?? 'sandbox'
+  if (payment !== 'sandbox' && payment !== 'alipay') {
+    problems.push(`KEMO_PAYMENT=${payment}: expected sandbox or alipay`)
+  }
+
+  const configuredSecret = read('KEMO_OSS_ACCESS_KEY_SECRET')
+  const oss: OssSettings = {
+    accessKeyId: read('KEMO_OSS_ACCESS_KEY_ID') ?? 'kemo-local',
+    accessKeySecret: configuredSecret ?? randomBytes(32).toString('base64url'),
+    secretGenerated: configuredSecret === undefined,
+    policyHours: check('KEMO_OSS_POLICY_HOURS', 1, (raw) => numberIn(raw, 0.01, 168)),
+    maxSize: check('KEMO_OSS_MAX_SIZE', 5 * 1024 * 1024, (raw) => size(raw, 1)),
+  }
+
+  const settings: Settings = {
+    port,
+    host,
+    db,
+    publicUrl,
+    appDir: path('KEMO_APP_DIR', 'app/dist'),
+    uploadDir: path('KEMO_UPLOAD_DIR', 'data/uploads'),
+    corsOrigins,
+    timezone,
+    payment: payment as PaymentProvider,
+    oss,
+    bodyLimit: check('KEMO_BODY_LIMIT', 1024 * 1024, (raw) => size(raw, 1024)),
+    rateLimit: check('KEMO_RATE_LIMIT', 600, (raw) => integerIn(raw, 0, 1_000_000)),
+    logLevel: check<LogLevel>('KEMO_LOG_LEVEL', 'info', (raw) =>
+      (logLevels as readonly string[]).includes(raw)
+        ? (raw as LogLevel)
+        : new Problem(`expected one of ${logLevels.join(', ')}`),
+    ),
+  }
+  if (problems.length > 0) throw new SettingsError(problems)
+  return settings
+}
+
+/** Lines for the start log; the secret never appears. */
+export function describeSettings(settings: Settings): string {
+  const secret = settings.oss.secretGenerated
+    ? '(not set: generated for this run; signed upload policies stop working at restart)'
+    : '(set, hidden)'
+  const rows: [string, string][] = [
+    ['PORT', String(settings.port)],
+    ['HOST', settings.host],
+    ['KEMO_DB', settings.db],
+    ['KEMO_PUBLIC_URL', settings.publicUrl],
+    ['KEMO_APP_DIR', settings.appDir],
+    ['KEMO_UPLOAD_DIR', settings.uploadDir],
+    ['KEMO_CORS_ORIGINS', settings.corsOrigins.join(',')],
+    ['KEMO_TIMEZONE', settings.timezone],
+    ['KEMO_PAYMENT', settings.payment],
+    ['KEMO_OSS_ACCESS_KEY_ID', settings.oss.accessKeyId],
+    ['KEMO_OSS_ACCESS_KEY_SECRET', secret],
+    ['KEMO_OSS_POLICY_HOURS', String(settings.oss.policyHours)],
+    ['KEMO_OSS_MAX_SIZE', `${settings.oss.maxSize} bytes`],
+    ['KEMO_BODY_LIMIT', `${settings.bodyLimit} bytes`],
+    ['KEMO_RATE_LIMIT', settings.rateLimit === 0 ? 'off' : `${settings.rateLimit}/min per address`],
+    ['KEMO_LOG_LEVEL', settings.logLevel],
+  ]
+  const width = Math.max(...rows.map(([name]) => name.length))
+  return ['Settings:', ...rows.map(([name, value]) => `  ${name.padEnd(width)}  ${value}`)].join(
+    '\n',
+  )
+}
+
+class Problem {
+  constructor(readonly message: string) {}
+}
+
+function integerIn(raw: string, min: number, max: number): number | Problem {
+  if (!/^\d+$/.test(raw)) return new Problem('expected a whole number')
+  const value = Number(raw)
+  return value >= min && value <= max ? value : new Problem(`expected ${min}…${max}`)
+}
+
+function numberIn(raw: string, min: number, max: number): number | Problem {
+  if (!/^\d+(\.\d+)?$/.test(raw)) return new Problem('expected a number')
+  const value = Number(raw)
+  return value >= min && value <= max ? value : new Problem(`expected ${min}…${max}`)
+}
+
+const units: Record<string, number> = { '': 1, k: 1024, kib: 1024, m: 1024 ** 2, mib: 1024 ** 2 }
+
+/** Bytes, or a number with K/KiB/M/MiB (all powers of 1024). */
+function size(raw: string, min: number): number | Problem {
+  const match = /^(\d+)\s*([a-z]*)$/i.exec(raw)
+  const unit = units[match?.[2]?.toLowerCase() ?? 'x']
+  if (!match || unit === undefined) return new Problem('expected bytes, e.g. 1048576 or 1MiB')
+  const value = Number(match[1]) * unit
+  return value >= min ? value : new Problem(`expected at least ${min} bytes`)
+}
+
+function parseBaseUrl(raw: string): string | null {
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  url.search = ''
+  url.hash = ''
+  return url.href.endsWith('/') ? url.href : `${url.href}/`
+}
+
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** A wildcard listen address is no address for another device: name this machine's LAN address. */
+function defaultPublicUrl(host: string, port: number): string {
+  let name = host
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry?.family === 'IPv4' && !entry.internal)
+    name = lan?.address ?? '127.0.0.1'
+  }
+  if (name.includes(':')) name = `[${name}]`
+  return `http://${name}:${port}/`
+}

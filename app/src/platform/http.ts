@@ -29,7 +29,10 @@ function post(req: PostRequest): Promise<HttpReply | null> {
 function upload(req: UploadRequest): Promise<HttpReply | null> {
   const form = new FormData()
   for (const [name, value] of Object.entries(req.fields)) form.append(name, value)
-  form.append(req.fileField, req.file.blob, req.file.name)
+  const { blob, name } = req.file
+  // Not every FormData keeps the name given for a bare Blob; a File always carries its own.
+  const part = blob instanceof File ? blob : new File([blob], name, { type: blob.type })
+  form.append(req.fileField, part, name)
   // The multipart boundary must come from fetch itself.
   const headers = Object.fromEntries(
     Object.entries(req.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fetchHttp } from './http'
+import { fakeFile } from './fake'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+/** A fetch that never answers on its own, only fails when its signal aborts. */
+function hangingFetch() {
+  return vi.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')))
+      }),
+  )
+}
+
+const post = {
+  url: 'http://api.test/a',
+  headers: { 'api-token': 't' },
+  body: 'a=1',
+  timeoutMs: 15000,
+}
+
+describe('fetchHttp.post', () => {
+  it('hands back status and body text, also for non-200', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"info":"x"}', { status: 500 })),
+    )
+    expect(await fetchHttp.post(post)).toEqual({ status: 500, body: '{"info":"x"}' })
+    expect(fetch).toHaveBeenCalledWith(
+      'http://api.test/a',
+      expect.objectContaining({ method: 'POST', headers: { 'api-token': 't' }, body: 'a=1' }),
+    )
+  })
+
+  it('gives null when the network fails', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    expect(await fetchHttp.post(post)).toBeNull()
+  })
+
+  it('gives up with null when the time-out passes, and not before', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', hangingFetch())
+    let result: unknown = 'pending'
+    const done = fetchHttp.post(post).then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(result).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(result).toBeNull()
+  })
+})
+
+describe('fetchHttp.upload', () => {
+  it('sends a multipart form with the fields and the file, leaving the boundary to fetch', async () => {
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response('ok'))
+    vi.stubGlobal('fetch', fetchMock)
+    const file = fakeFile('me.png')
+    const reply = await fetchHttp.upload({
+      url: 'http://api.test/up',
+      headers: { 'api-token': 't', 'Content-Type': 'application/x-www-form-urlencoded' },
+      fields: { user: 'test', uptype: 'local' },
+      file,
+      fileField: 'file',
+      timeoutMs: 60000,
+    })
+    expect(reply).toEqual({ status: 200, body: 'ok' })
+    const init = fetchMock.mock.calls[0]![1]!
+    expect(init.headers).toEqual({ 'api-token': 't' })
+    const form = init.body as FormData
+    expect([form.get('user'), form.get('uptype')]).toEqual(['test', 'local'])
+    expect((form.get('file') as File).name).toBe('me.png')
+  })
+})
+
+describe('fetchHttp.download', () => {
+  function streamed(chunks: string[], headers: Record<string, string>) {
+    const bytes = chunks.map((c) => new TextEncoder().encode(c))
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const b of bytes) controller.enqueue(b)
+        controller.close()
+      },
+    })
+    return vi.fn(async () => new Response(body, { status: 200, headers }))
+  }
+
+  it.each([
+    ['with a length', { 'content-length': '8' }, [25, 50, 100]],
+    ['without a length', {}, [0, 100]],
+  ])('reports progress %s and ends at 100', async (_case, headers, expected) => {
+    vi.stubGlobal('fetch', streamed(['ab', 'cd', 'efgh'], headers))
+    const progress: number[] = []
+    const url = await fetchHttp.download({
+      url: 'http://x/app.apk',
+      timeoutMs: 60000,
+      onProgress: (p) => progress.push(p),
+    })
+    expect(url).toMatch(/^blob:/)
+    expect(progress).toEqual(expected)
+  })
+
+  it('gives null for a refused download', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('no', { status: 404 })),
+    )
+    expect(await fetchHttp.download({ url: 'http://x/a', timeoutMs: 60000 })).toBeNull()
+  })
+})

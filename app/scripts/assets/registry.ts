@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
 import { logo, splashLogo } from './brand'
+import { drawSound } from './sounds'
 import { tabIcon, type TabIcon } from './tabbar'
 
 /**
@@ -78,4 +79,5 @@ export const assets: Asset[] = [
   png('static/images/splash-logo.png', [160, 158], splashLogo),
   png('static/images/avatar.png', [60, 60], defaultAvatar),
   png('favicon.png', [64, 64], logo, 1),
+  mp3('static/images/bg_chou.mp3', drawSound),
 ]

@@ -27,7 +27,9 @@ export function config(): AppConfig {
 }
 
 export async function loadConfig(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
-  const reply = await fetchImpl(new URL('config.json', document.baseURI).href, { cache: 'no-store' })
+  const reply = await fetchImpl(new URL('config.json', document.baseURI).href, {
+    cache: 'no-store',
+  })
   if (!reply.ok) throw new Error(`config.json: HTTP ${reply.status}`)
   const raw = (await reply.json()) as AppConfig
   // A relative API address is taken relative to index.html, so the build works from any folder.

@@ -1,0 +1,45 @@
+// Shared helpers of the end-to-end tests: the served app, demo sessions and page paths.
+import { execFileSync } from 'node:child_process'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Page } from '@playwright/test'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export const demo = { rich: '13800000001', poor: '13800000002' }
+
+function serverEnv(): NodeJS.ProcessEnv {
+  const dir = process.env.KEMO_E2E_DIR
+  if (!dir) throw new Error('the global setup has not started a server')
+  return { ...process.env, KEMO_DB: join(dir, 'kemo.db'), KEMO_UPLOAD_DIR: join(dir, 'uploads') }
+}
+
+/** Runs an operator command against the test server's database and returns what it printed. */
+export function admin(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
+    cwd: root,
+    env: serverEnv(),
+    encoding: 'utf8',
+  }).trim()
+}
+
+export const test = base.extend<{ app: { base: string; open(path: string): Promise<void> } }>({
+  app: async ({ page }, use) => {
+    const appBase = process.env.KEMO_BASE_URL!
+    await use({
+      base: appBase,
+      async open(path: string) {
+        await page.goto(`${appBase}#/${path.replace(/^\//, '')}`)
+      },
+    })
+  },
+})
+
+/** Stores a session token before the app starts, as the login screen would. */
+export async function signIn(page: Page, phone: string): Promise<string> {
+  const token = admin('token', phone).split('\n').pop()!
+  await page.addInitScript((value) => window.localStorage.setItem('token', value), token)
+  return token
+}
+
+export { expect }

@@ -1,6 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import pkg from './package.json' with { type: 'json' }
+import capacitor from './capacitor.config'
+
+// The build stamps the app's version and identifier; the device reports its own at run time.
+process.env.VITE_APP_VERSION ??= pkg.version
+process.env.VITE_APP_ID ??= capacitor.appId
 
 const ionicComponent = /node_modules\/@ionic\/core\/components\/.*\.js$/
 

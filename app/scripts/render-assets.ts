@@ -23,7 +23,7 @@ function build(a: Asset): Uint8Array {
       const frames = Array.from({ length: a.frames }, (_, i) =>
         svgToRgba(a.frame(i, a.frames), a.width * a.scale, a.height * a.scale),
       )
-      return framesToGif(frames, { delay: a.delay, repeat: a.repeat, transparent: a.transparent })
+      return framesToGif(frames, a.options)
     }
     case 'mp3':
       return pcmToMp3(master(a.sound(a.sampleRate)), a.sampleRate, a.kbps)

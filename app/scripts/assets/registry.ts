@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { GifOptions } from '../pipeline/gif'
 import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
 import { logo, splashLogo } from './brand'
@@ -21,9 +22,7 @@ export type Asset =
       frames: number
       /** The SVG of frame i of n. */
       frame: (i: number, n: number) => string
-      delay: number | number[]
-      repeat?: number
-      transparent?: boolean
+      options: GifOptions
     }
   | {
       kind: 'mp3'
@@ -48,14 +47,16 @@ export function svgFile(name: string): () => string {
   return () => readFileSync(path, 'utf8')
 }
 
+/** An animation of `frames` frames, each drawn as SVG by `frame(i, n)`. */
 export function gif(
   out: string,
   [width, height]: [number, number],
-  o: Omit<Extract<Asset, { kind: 'gif' }>, 'kind' | 'out' | 'width' | 'height' | 'scale'> & {
-    scale?: number
-  },
+  frames: number,
+  frame: (i: number, n: number) => string,
+  options: GifOptions,
+  scale = 3,
 ): Asset {
-  return { kind: 'gif', out, width, height, scale: 3, ...o }
+  return { kind: 'gif', out, width, height, scale, frames, frame, options }
 }
 
 export function mp3(out: string, sound: (sampleRate: number) => Mix, kbps = 128): Asset {

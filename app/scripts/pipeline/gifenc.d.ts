@@ -23,18 +23,21 @@ declare module 'gifenc' {
     finish(): void
     bytes(): Uint8Array
   }
+  export function GIFEncoder(opts?: { auto?: boolean; initialCapacity?: number }): Encoder
+  export function quantize(
+    rgba: Uint8Array | Uint8ClampedArray,
+    maxColors: number,
+    opts?: QuantizeOptions,
+  ): Palette
+  export function applyPalette(
+    rgba: Uint8Array | Uint8ClampedArray,
+    palette: Palette,
+    format?: Format,
+  ): Uint8Array
   const gifenc: {
-    GIFEncoder(opts?: { auto?: boolean; initialCapacity?: number }): Encoder
-    quantize(
-      rgba: Uint8Array | Uint8ClampedArray,
-      maxColors: number,
-      opts?: QuantizeOptions,
-    ): Palette
-    applyPalette(
-      rgba: Uint8Array | Uint8ClampedArray,
-      palette: Palette,
-      format?: Format,
-    ): Uint8Array
+    GIFEncoder: typeof GIFEncoder
+    quantize: typeof quantize
+    applyPalette: typeof applyPalette
   }
   export default gifenc
 }

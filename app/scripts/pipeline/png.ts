@@ -31,7 +31,14 @@ export function svgToPng(svg: string, width: number, height: number): Uint8Array
   return new Uint8Array(render(svg, width, height).asPng())
 }
 
+/** Straight (not premultiplied) RGBA, as image encoders expect. */
 export function svgToRgba(svg: string, width: number, height: number): Rgba {
-  const image = render(svg, width, height)
-  return { width, height, data: new Uint8Array(image.pixels) }
+  const data = new Uint8Array(render(svg, width, height).pixels)
+  // resvg hands out premultiplied pixels.
+  for (let p = 0; p < data.length; p += 4) {
+    const a = data[p + 3]!
+    if (a === 0 || a === 255) continue
+    for (let c = 0; c < 3; c++) data[p + c] = Math.min(255, Math.round((data[p + c]! * 255) / a))
+  }
+  return { width, height, data }
 }

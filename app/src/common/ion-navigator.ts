@@ -1,13 +1,16 @@
 import type { UseIonRouterResult } from '@ionic/vue'
+import { entryPage } from '@/pages'
 import type { Navigator } from './navigation'
 
 /** Page stack moves on Ionic's router; addresses are page paths with a leading slash. */
 export function ionNavigator(ionRouter: UseIonRouterResult): Navigator {
+  const relaunch = (address: string) => ionRouter.navigate(address, 'root', 'replace')
   return {
     push: (address) => ionRouter.push(address),
     replace: (address) => ionRouter.navigate(address, 'none', 'replace'),
-    relaunch: (address) => ionRouter.navigate(address, 'root', 'replace'),
-    switchTab: (address) => ionRouter.navigate(address.split('?')[0]!, 'root', 'replace'),
-    back: () => ionRouter.back(),
+    relaunch,
+    switchTab: (address) => relaunch(address.split('?')[0]!),
+    // A page opened by its address has nothing behind it: going back lands on the first tab.
+    back: () => (ionRouter.canGoBack() ? ionRouter.back() : relaunch(`/${entryPage}`)),
   }
 }

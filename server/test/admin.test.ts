@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { runAdmin, type AdminContext } from '../src/admin'
+import { resolveSession } from '../src/domain/sessions'
+import { startTestApp, type TestApp } from './helpers'
+
+let t: TestApp
+let out: string[]
+let err: string[]
+beforeEach(async () => {
+  t = await startTestApp()
+  out = []
+  err = []
+})
+afterEach(() => t.close())
+
+function admin(...argv: string[]) {
+  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) }
+  const context: AdminContext = { db: t.db, settings: t.settings, out: io.out }
+  return runAdmin(argv, io, async () => context)
+}
+
+describe('admin', () => {
+  it('token prints a token that signs in as that account', async () => {
+    expect(await admin('token', '13800000002')).toBe(0)
+    const user = await resolveSession(t.db, out[0]!)
+    expect(user?.phone).toBe('13800000002')
+  })
+
+  it.each([
+    [['token', '13900000000'], /no account/],
+    [['token'], /not a mobile number/],
+    [['nonsense'], /Unknown command: nonsense/],
+    [[], /No command given/],
+  ])('%j exits 1 with a message', async (argv, message) => {
+    expect(await admin(...argv)).toBe(1)
+    expect(err.join('\n')).toMatch(message)
+    expect(out).toEqual([])
+  })
+
+  it('help lists the commands', async () => {
+    expect(await admin('help')).toBe(0)
+    expect(out.join('\n')).toContain('token <phone>')
+  })
+})

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../src/app'
+import type { Db } from '../src/db/connection'
+import { prepareDatabase } from '../src/database'
+import { findUserByPhone } from '../src/domain/accounts'
+import { issueSession } from '../src/domain/sessions'
+import { loadSettings, type Settings } from '../src/settings'
+
+export const testSecret = 'test-oss-secret'
+
+/** Settings as a test run sees them: memory database, a scratch folder, no rate limit. */
+export function testSettings(env: Record<string, string> = {}, scratch = scratchDir()): Settings {
+  return loadSettings({
+    KEMO_DB: ':memory:',
+    KEMO_PUBLIC_URL: 'http://shop.test/',
+    KEMO_APP_DIR: join(scratch, 'app'),
+    KEMO_UPLOAD_DIR: join(scratch, 'uploads'),
+    KEMO_OSS_ACCESS_KEY_ID: 'test-key-id',
+    KEMO_OSS_ACCESS_KEY_SECRET: testSecret,
+    KEMO_RATE_LIMIT: '0',
+    ...env,
+  })
+}
+
+export function scratchDir(): string {
+  return mkdtempSync(join(tmpdir(), 'kemo-test-'))
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  db: Db
+  settings: Settings
+  token: (phone?: string) => Promise<string>
+  close: () => Promise<void>
+}
+
+/** A fresh, seeded memory database and an app on it; close() removes everything. */
+export async function startTestApp(
+  env: Record<string, string> = {},
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<TestApp> {
+  const scratch = scratchDir()
+  const settings = testSettings(env, scratch)
+  const { db } = await prepareDatabase(settings.db)
+  const app = await buildApp(settings, { db, logger })
+  return {
+    app,
+    db,
+    settings,
+    async token(phone = '13800000001') {
+      const user = await findUserByPhone(db, phone)
+      if (!user) throw new Error(`no demo account ${phone}`)
+      return (await issueSession(db, user.id)).token
+    },
+    async close() {
+      await app.close()
+      await db.destroy()
+      rmSync(scratch, { recursive: true, force: true })
+    },
+  }
+}
+
+export const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+/** A multipart body as a browser would send it. */
+export async function multipart(
+  fields: Record<string, string>,
+  file?: { name: string; bytes: Buffer; field?: string },
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const data = new FormData()
+  for (const [name, value] of Object.entries(fields)) data.append(name, value)
+  if (file) data.append(file.field ?? 'file', new Blob([file.bytes]), file.name)
+  const encoded = new Response(data)
+  return {
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+  }
+}

@@ -1,0 +1,84 @@
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { describeSettings, loadSettings, SettingsError } from '../src/settings'
+
+const root = '/srv/kemo'
+
+describe('settings', () => {
+  it('defaults: paths under the repository root, the public address from host and port', () => {
+    const settings = loadSettings({}, root)
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      db: join(root, 'data/kemo.db'),
+      appDir: join(root, 'app/dist'),
+      uploadDir: join(root, 'data/uploads'),
+      publicUrl: 'http://127.0.0.1:8080/',
+      timezone: 'Asia/Shanghai',
+      payment: 'sandbox',
+      bodyLimit: 1024 * 1024,
+      rateLimit: 600,
+    })
+    expect(settings.oss).toMatchObject({
+      policyHours: 1,
+      maxSize: 5 * 1024 * 1024,
+      secretGenerated: true,
+    })
+  })
+
+  it.each([
+    [{ KEMO_DB: ':memory:' }, 'db', ':memory:'],
+    [{ KEMO_DB: 'var/x.db' }, 'db', join(root, 'var/x.db')],
+    [{ KEMO_DB: '/tmp/x.db' }, 'db', '/tmp/x.db'],
+    [{ PORT: '9000', HOST: 'localhost' }, 'publicUrl', 'http://localhost:9000/'],
+    [{ HOST: '::1' }, 'publicUrl', 'http://[::1]:8080/'],
+    [{ KEMO_PUBLIC_URL: 'https://shop.example/kemo' }, 'publicUrl', 'https://shop.example/kemo/'],
+    [{ KEMO_BODY_LIMIT: '2MiB' }, 'bodyLimit', 2 * 1024 * 1024],
+    [{ KEMO_RATE_LIMIT: '0' }, 'rateLimit', 0],
+    [
+      { KEMO_CORS_ORIGINS: ' https://a.example , http://b.example:* ' },
+      'corsOrigins',
+      ['https://a.example', 'http://b.example:*'],
+    ],
+  ])('%j gives %s = %j', (env, field, value) => {
+    expect(loadSettings(env, root)[field as keyof ReturnType<typeof loadSettings>]).toEqual(value)
+  })
+
+  it('reports every bad value at once', () => {
+    const bad = {
+      PORT: '80a',
+      KEMO_PUBLIC_URL: 'ftp://x',
+      KEMO_TIMEZONE: 'Mars/Olympus',
+      KEMO_PAYMENT: 'cash',
+      KEMO_OSS_MAX_SIZE: '5 GB',
+      KEMO_RATE_LIMIT: '-1',
+      KEMO_CORS_ORIGINS: '*',
+      KEMO_LOG_LEVEL: 'loud',
+    }
+    let error: unknown
+    try {
+      loadSettings(bad, root)
+    } catch (caught) {
+      error = caught
+    }
+    expect(error).toBeInstanceOf(SettingsError)
+    const names = (error as SettingsError).problems.map((problem) => problem.split(/[=:]/)[0])
+    expect(names).toEqual(expect.arrayContaining(Object.keys(bad)))
+    expect((error as SettingsError).problems).toHaveLength(Object.keys(bad).length)
+  })
+
+  it('uses a configured secret and never prints it; a missing one is made up per run', () => {
+    const configured = loadSettings({ KEMO_OSS_ACCESS_KEY_SECRET: 'very-secret-value' }, root)
+    expect(configured.oss).toMatchObject({
+      accessKeySecret: 'very-secret-value',
+      secretGenerated: false,
+    })
+    expect(describeSettings(configured)).not.toContain('very-secret-value')
+
+    const a = loadSettings({}, root)
+    const b = loadSettings({}, root)
+    expect(a.oss.accessKeySecret).not.toBe(b.oss.accessKeySecret)
+    expect(a.oss.accessKeySecret.length).toBeGreaterThanOrEqual(32)
+    expect(describeSettings(a)).not.toContain(a.oss.accessKeySecret)
+  })
+})

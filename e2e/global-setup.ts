@@ -33,8 +33,14 @@ async function waitForHealth(base: string, deadline: number): Promise<void> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // A folder of its own lets several suites run side by side without overwriting one build.
+  const appDir = process.env.KEMO_E2E_APP_DIR ?? join(root, 'app/dist')
   if (!process.env.KEMO_E2E_SKIP_BUILD) {
-    const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' })
+    const build = spawnSync(
+      'npm',
+      ['run', 'build', '-w', 'app', '--', '--outDir', appDir, '--emptyOutDir'],
+      { cwd: root, stdio: 'inherit' },
+    )
     if (build.status !== 0) throw new Error('app build failed')
   }
   const dir = mkdtempSync(join(tmpdir(), 'kemo-e2e-'))
@@ -49,6 +55,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KEMO_DB: join(dir, 'kemo.db'),
       KEMO_UPLOAD_DIR: join(dir, 'uploads'),
       KEMO_PUBLIC_URL: base,
+      KEMO_APP_DIR: appDir,
       KEMO_RATE_LIMIT: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -70,20 +70,32 @@ function shop(selected: boolean): string {
 }
 
 function circle(selected: boolean): string {
-  // Front bubble bottom-left with its tail, a second bubble peeking out behind at the top right.
+  // Two chat bubbles; the one behind is cut away around the front one so they never touch.
   const front =
-    'M6.4 8.4H13.6A3.6 3.6 0 0 1 17.2 12V15.2A3.6 3.6 0 0 1 13.6 18.8H9L5.6 21.3V18.6A3.6 3.6 0 0 1 2.8 15.2V12A3.6 3.6 0 0 1 6.4 8.4Z'
+    'M6.4 8.4H13.2A3.6 3.6 0 0 1 16.8 12V15.2A3.6 3.6 0 0 1 13.2 18.8H9L5.6 21.3V18.6A3.6 3.6 0 0 1 2.8 15.2V12A3.6 3.6 0 0 1 6.4 8.4Z'
+  const back =
+    'M13 2.6H17.8A3.6 3.6 0 0 1 21.4 6.2V8.8A3.6 3.6 0 0 1 19.8 11.8V15L16.9 12.4H13A3.6 3.6 0 0 1 9.4 8.8V6.2A3.6 3.6 0 0 1 13 2.6Z'
+  const cut = (gap: number) =>
+    `<mask id="tabCut" maskUnits="userSpaceOnUse" x="0" y="0" width="${grid}" height="${grid}">` +
+    `<rect width="${grid}" height="${grid}" fill="#fff"/>` +
+    `<path d="${front}" fill="#000" stroke="#000" stroke-width="${gap}" stroke-linejoin="round"/></mask>`
+  const dots = (color: string, r: number) =>
+    `<g fill="${color}">${[6.6, 9.8, 13]
+      .map((x) => `<circle cx="${x}" cy="13.6" r="${r}"/>`)
+      .join('')}</g>`
   if (!selected) {
     return (
-      `<path d="M9.6 6.6A3.6 3.6 0 0 1 13.2 3H17.6A3.6 3.6 0 0 1 21.2 6.6V9.6A3.6 3.6 0 0 1 19.4 12.7V15.2L17.3 13.5" ${stroke}/>` +
+      cut(line + 2.2) +
+      `<path d="${back}" ${stroke} mask="url(#tabCut)"/>` +
       `<path d="${front}" ${stroke}/>` +
-      `<g fill="${iconGrey}"><circle cx="6.8" cy="13.6" r="1.05"/><circle cx="10" cy="13.6" r="1.05"/><circle cx="13.2" cy="13.6" r="1.05"/></g>`
+      dots(iconGrey, 1.05)
     )
   }
   return (
-    `<path d="M13.2 2.6H17.8A3.8 3.8 0 0 1 21.6 6.4V9.8A3.8 3.8 0 0 1 19.8 13V15.6L17 13.6H17.6V11.8A5 5 0 0 0 12.6 6.8H9.4A3.8 3.8 0 0 1 13.2 2.6Z" fill="url(#tabSoft)"/>` +
+    cut(2.6) +
+    `<path d="${back}" fill="url(#tabSoft)" mask="url(#tabCut)"/>` +
     `<path d="${front}" fill="${fill}"/>` +
-    '<g fill="#fff"><circle cx="6.8" cy="13.6" r="1.15"/><circle cx="10" cy="13.6" r="1.15"/><circle cx="13.2" cy="13.6" r="1.15"/></g>'
+    dots('#fff', 1.15)
   )
 }
 

@@ -50,6 +50,11 @@ for (const a of selected) {
   const file = join(publicDir, a.out)
   const same = existsSync(file) && Buffer.compare(readFileSync(file), bytes) === 0
   if (a.kind === 'png') pictures.push({ out: a.out, bytes })
+  if (a.kind === 'gif') {
+    const mid = Math.floor(a.frames / 2)
+    const still = svgToPng(a.frame(mid, a.frames), a.width * a.scale, a.height * a.scale)
+    pictures.push({ out: `${a.out} (frame ${mid})`, bytes: still })
+  }
   const size = a.kind === 'mp3' ? '' : ` ${a.width * a.scale}×${a.height * a.scale}`
   const status = same ? 'same' : check ? 'STALE' : 'wrote'
   console.log(`${status.padEnd(6)}${a.out}${size} ${(bytes.length / 1024).toFixed(1)} KB`)

@@ -8,6 +8,7 @@ export function contactSheet(
   pictures: { out: string; bytes: Uint8Array }[],
   columns = 6,
 ): Uint8Array {
+  columns = Math.max(1, Math.min(columns, pictures.length))
   const rows = Math.ceil(pictures.length / columns)
   const width = columns * cell * 2
   const height = rows * (cell + label)

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely'
 import type { Database } from './schema'
 
 export type Db = Kysely<Database>
@@ -19,7 +19,35 @@ export function openDatabase(location: string): Db {
   // the admin command and the server may write at the same moment
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  })
+}
+
+const statementCacheSize = 500
+
+/**
+ * Kysely prepares every query afresh, and preparing costs more than running most of ours.
+ * Statements are reused by SQL text; Kysely runs one query at a time on this connection, so a
+ * statement is never in use twice at once.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>()
+  return {
+    close: () => {
+      cache.clear()
+      sqlite.close()
+    },
+    prepare: (text: string) => {
+      let statement = cache.get(text)
+      if (!statement) {
+        if (cache.size >= statementCacheSize) cache.clear()
+        statement = sqlite.prepare(text)
+        cache.set(text, statement)
+      }
+      return statement
+    },
+  }
 }
 
 /** True for a unique-constraint violation, whichever engine raised it. */

@@ -1,0 +1,29 @@
+// The few parts of autocannon the benchmarks use; the package ships no types.
+declare module 'autocannon' {
+  interface Options {
+    url: string
+    method?: 'GET' | 'POST'
+    headers?: Record<string, string>
+    body?: string
+    connections?: number
+    pipelining?: number
+    duration?: number
+    /** worker threads for the load itself */
+    workers?: number
+  }
+  interface Histogram {
+    average: number
+    p50: number
+    p99: number
+  }
+  export interface Result {
+    requests: Histogram
+    latency: Histogram
+    errors: number
+    timeouts: number
+    non2xx: number
+    '2xx': number
+  }
+  function autocannon(options: Options): Promise<Result>
+  export default autocannon
+}

@@ -42,8 +42,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void stop('SIGINT'))
   process.once('SIGTERM', () => void stop('SIGTERM'))
 
-  await app.listen({ port: settings.port, host: settings.host })
-  console.log(`Kemo is serving app and API at ${settings.publicUrl}`)
+  const address = await app.listen({ port: settings.port, host: settings.host })
+  console.log(`Kemo is listening on ${address}; devices reach app and API at ${settings.publicUrl}`)
 }
 
 main().catch((error: unknown) => {

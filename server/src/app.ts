@@ -9,6 +9,7 @@ import { installCors } from './http/cors'
 import { installErrorHandling } from './http/errors'
 import { installFormParser } from './http/form'
 import { installRateLimit } from './http/rate-limit'
+import { addressRoutes } from './routes/address'
 import { articleRoutes } from './routes/articles'
 import { centerRoutes } from './routes/center'
 import type { Deps } from './routes/deps'
@@ -60,6 +61,7 @@ export async function buildApp(
   await app.register(healthRoutes, deps)
   await app.register(centerRoutes, deps)
   await app.register(articleRoutes, deps)
+  await app.register(addressRoutes, deps)
   await app.register(ossRoutes, deps)
   await app.register(webRoutes, deps)
   return app

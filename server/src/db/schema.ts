@@ -40,12 +40,30 @@ export interface ArticlesTable {
   created_at: IsoTime
 }
 
+export interface AddressesTable {
+  id: Generated<number>
+  user_id: number
+  /** the key the app names an address by; random, so it tells nothing about other users */
+  code: string
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  /** 1 the user's default address, 0 not */
+  type: ColumnType<number, number | undefined, number>
+  created_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
   articles: ArticlesTable
+  addresses: AddressesTable
 }
 
 export type User = Selectable<UsersTable>
 export type NewUser = Insertable<UsersTable>
 export type Article = Selectable<ArticlesTable>
+export type AddressRow = Selectable<AddressesTable>

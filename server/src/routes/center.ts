@@ -1,15 +1,72 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { join } from 'node:path'
 import { profileOf } from '../domain/accounts'
+import {
+  imageKind,
+  newPictureName,
+  pictureFolder,
+  pictureUrl,
+  updateProfile,
+} from '../domain/profile'
 import { isObjectKey, issuePolicy } from '../domain/upload-policy'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { formOf, textParam } from '../http/form'
+import { storeObject } from '../providers/storage'
 import type { Deps } from './deps'
 
+/** Upload replies carry `msg`, the text the app's uploader shows. */
+const uploadReply = (code: number, msg: string, data: { url: string } | null) => ({
+  code,
+  info: msg,
+  msg,
+  data,
+})
+
+const sizeText = (bytes: number) =>
+  bytes >= 1048576 ? `${Math.floor(bytes / 1048576)}MB` : `${Math.floor(bytes / 1024)}KB`
+
+const passwordJobs = ['password', 'trade_password']
+
 /** data/api.auth.center: the signed-in user's own records. */
-export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { settings }) => {
+export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
   app.post('/data/api.auth.center/get', async (request) => {
     return ok(profileOf(signedInUser(request), settings.timezone), '获取用户资料')
+  })
+
+  // the profile job; the password jobs come with the password screens
+  app.post('/data/api.auth.center/set', async (request) => {
+    const user = signedInUser(request)
+    const body = formOf(request)
+    if (passwordJobs.some((name) => name in body)) return fail('暂不支持修改密码')
+    const field = (name: string) => textParam(body, name) ?? ''
+    const change = { headimg: field('headimg'), username: field('username'), email: field('email') }
+    await updateProfile(db, user.id, change, settings.publicUrl)
+    return ok(null, '保存成功')
+  })
+
+  app.post('/data/api.auth.center/upload', async (request, reply) => {
+    if (!request.isMultipart()) return reply.send(uploadReply(0, '请选择图片', null))
+    let file: Buffer | undefined
+    try {
+      const limits = { fileSize: settings.oss.maxSize, files: 1, fields: 10, parts: 12 }
+      for await (const part of request.parts({ limits })) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file' || file) return uploadReply(0, '请只上传一张图片', null)
+        file = await part.toBuffer()
+      }
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return uploadReply(0, `图片不能超过${sizeText(settings.oss.maxSize)}`, null)
+      }
+      throw error
+    }
+    if (!file || file.length === 0) return uploadReply(0, '请选择图片', null)
+    const kind = imageKind(file)
+    if (!kind) return uploadReply(0, '只能上传PNG、JPEG、GIF或WebP图片', null)
+    const name = newPictureName(kind)
+    await storeObject(join(settings.uploadDir, pictureFolder), name, file)
+    return uploadReply(1, '上传成功', { url: pictureUrl(settings.publicUrl, name) })
   })
 
   // the app names the object; this only signs, so the app never holds the storage secret

@@ -44,10 +44,10 @@ const stale: string[] = []
 const pictures: { out: string; bytes: Uint8Array }[] = []
 
 for (const a of selected) {
-  if (seen.has(a.out)) throw new Error(`${a.out} is listed twice`)
-  seen.add(a.out)
+  const file = join(a.root ?? publicDir, a.out)
+  if (seen.has(file)) throw new Error(`${a.out} is listed twice`)
+  seen.add(file)
   const bytes = build(a)
-  const file = join(publicDir, a.out)
   const same = existsSync(file) && Buffer.compare(readFileSync(file), bytes) === 0
   if (a.kind === 'png') pictures.push({ out: a.out, bytes })
   if (a.kind === 'gif') {

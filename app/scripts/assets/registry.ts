@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { GifOptions } from '../pipeline/gif'
 import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
+import { boxAssets } from './box'
 import { logo, splashLogo } from './brand'
 import { drawSound } from './sounds'
 import { tabIcon, type TabIcon } from './tabbar'
@@ -11,7 +12,10 @@ import { tabIcon, type TabIcon } from './tabbar'
  * Every shipped picture and sound, by its path under app/public. Sizes are display sizes in CSS
  * pixels; pictures are rendered at `scale` (3 unless said) times that for phone screens.
  */
-export type Asset =
+export type Asset = {
+  /** The folder `out` is under, when it is not app/public (the server's demo pictures). */
+  root?: string
+} & (
   | { kind: 'png'; out: string; width: number; height: number; scale: number; svg: () => string }
   | {
       kind: 'gif'
@@ -31,6 +35,7 @@ export type Asset =
       kbps: number
       sound: (sampleRate: number) => Mix
     }
+)
 
 /** A picture drawn by a function, or read from an .svg file next to this table. */
 export function png(
@@ -63,6 +68,11 @@ export function mp3(out: string, sound: (sampleRate: number) => Mix, kbps = 128)
   return { kind: 'mp3', out, sampleRate: 44100, kbps, sound }
 }
 
+/** The same entries written under another folder than app/public. */
+export function underRoot(root: string, list: Asset[]): Asset[] {
+  return list.map((a) => ({ ...a, root }))
+}
+
 const tabs: [file: string, icon: TabIcon][] = [
   ['shouye', 'home'],
   ['shangcheng', 'shop'],
@@ -81,4 +91,5 @@ export const assets: Asset[] = [
   png('static/images/avatar.png', [60, 60], defaultAvatar),
   png('favicon.png', [64, 64], logo, 1),
   mp3('static/images/bg_chou.mp3', drawSound),
+  ...boxAssets,
 ]

@@ -86,10 +86,9 @@ describe('detail sheet', () => {
   })
 
   it('writes the odds as they come', () => {
-    expect(oddsLines({ legend_rate: '1.5', epic_rate: 8.5, rare_rate: 30, common_rate: 60 })).toEqual([
-      '【传说款】概率1.5%; 【史诗款】概率8.5%;',
-      '【稀有款】概率30%; 【普通款】概率60%;',
-    ])
+    expect(
+      oddsLines({ legend_rate: '1.5', epic_rate: 8.5, rare_rate: 30, common_rate: 60 }),
+    ).toEqual(['【传说款】概率1.5%; 【史诗款】概率8.5%;', '【稀有款】概率30%; 【普通款】概率60%;'])
   })
 })
 

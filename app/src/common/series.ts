@@ -24,6 +24,15 @@ export interface SeriesGoods {
   cate_name: string
 }
 
+export interface GoodsDetail {
+  cover?: string
+  cover2?: string
+  cover3?: string
+  name?: string
+  price_market?: string | number
+  content?: string
+}
+
 export interface RarityRates {
   legend_rate?: string | number
   epic_rate?: string | number

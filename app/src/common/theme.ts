@@ -40,3 +40,11 @@ export const themePictures: Record<Sky, ThemePictures> = {
     wholeSet: 'static/asd2.png',
   },
 }
+
+/**
+ * How the screens that follow the home screen read `sky`: "baitian" is day, any other value
+ * night. Nothing stored yet (the home screen not opened) counts as day.
+ */
+export function isNightSky(stored: string | null): boolean {
+  return stored !== null && stored !== '' && stored !== 'baitian'
+}

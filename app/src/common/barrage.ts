@@ -78,9 +78,10 @@ export class BarrageScheduler {
     const record = this.queue.shift()!
     const key = this.next++
     const busy = new Set(this.shown.map((e) => e.lane))
-    const lane = Array.from({ length: this.opts.lanes }, (_, k) => (key + k) % this.opts.lanes).find(
-      (k) => !busy.has(k),
-    )!
+    const lane = Array.from(
+      { length: this.opts.lanes },
+      (_, k) => (key + k) % this.opts.lanes,
+    ).find((k) => !busy.has(k))!
     const entry: BarrageEntry = { ...record, key, lane, motion: MOTIONS[key % MOTIONS.length]! }
     this.shown = [...this.shown, entry]
     this.onChange(this.shown)

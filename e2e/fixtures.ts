@@ -37,7 +37,7 @@ export const test = base.extend<{ app: { base: string; open(path: string): Promi
 
 /** Stores a session token before the app starts, as the login screen would. */
 export async function signIn(page: Page, phone: string): Promise<string> {
-  const token = admin('token', phone).split('\n').pop()!
+  const token = admin('token', phone).split('\n')[0]!
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token)
   return token
 }

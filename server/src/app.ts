@@ -12,7 +12,9 @@ import { installRateLimit } from './http/rate-limit'
 import { addressRoutes } from './routes/address'
 import { articleRoutes } from './routes/articles'
 import { centerRoutes } from './routes/center'
+import { dataRoutes } from './routes/data'
 import type { Deps } from './routes/deps'
+import { goodsRoutes } from './routes/goods'
 import { healthRoutes } from './routes/health'
 import { ossRoutes } from './routes/oss'
 import { webRoutes } from './routes/web'
@@ -63,6 +65,8 @@ export async function buildApp(
   await app.register(articleRoutes, deps)
   await app.register(addressRoutes, deps)
   await app.register(ossRoutes, deps)
+  await app.register(goodsRoutes, deps)
+  await app.register(dataRoutes, deps)
   await app.register(webRoutes, deps)
   return app
 }

@@ -35,6 +35,8 @@ export interface Settings {
   bodyLimit: number
   /** Requests per minute per client address; 0 turns the limit off. */
   rateLimit: number
+  /** The batch counts the box home screen offers (getOpenNum), each 1–100. */
+  openPresets: number[]
   logLevel: LogLevel
 }
 
@@ -130,6 +132,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     oss,
     bodyLimit: check('KEMO_BODY_LIMIT', 1024 * 1024, (raw) => size(raw, 1024)),
     rateLimit: check('KEMO_RATE_LIMIT', 600, (raw) => integerIn(raw, 0, 1_000_000)),
+    openPresets: check('KEMO_OPEN_PRESETS', [3, 5, 10], (raw) => countList(raw, 1, 100)),
     logLevel: check<LogLevel>('KEMO_LOG_LEVEL', 'info', (raw) =>
       (logLevels as readonly string[]).includes(raw)
         ? (raw as LogLevel)
@@ -161,6 +164,7 @@ export function describeSettings(settings: Settings): string {
     ['KEMO_OSS_MAX_SIZE', `${settings.oss.maxSize} bytes`],
     ['KEMO_BODY_LIMIT', `${settings.bodyLimit} bytes`],
     ['KEMO_RATE_LIMIT', settings.rateLimit === 0 ? 'off' : `${settings.rateLimit}/min per address`],
+    ['KEMO_OPEN_PRESETS', settings.openPresets.join(',')],
     ['KEMO_LOG_LEVEL', settings.logLevel],
   ]
   const width = Math.max(...rows.map(([name]) => name.length))
@@ -177,6 +181,14 @@ function integerIn(raw: string, min: number, max: number): number | Problem {
   if (!/^\d+$/.test(raw)) return new Problem('expected a whole number')
   const value = Number(raw)
   return value >= min && value <= max ? value : new Problem(`expected ${min}…${max}`)
+}
+
+/** "3,5,10": whole numbers in range, at least one. */
+function countList(raw: string, min: number, max: number): number[] | Problem {
+  const values = raw.split(',').map((part) => integerIn(part.trim(), min, max))
+  const bad = values.find((value) => value instanceof Problem)
+  if (bad) return new Problem(`expected comma-separated whole numbers ${min}…${max}`)
+  return values as number[]
 }
 
 function numberIn(raw: string, min: number, max: number): number | Problem {

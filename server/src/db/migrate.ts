@@ -2,11 +2,13 @@ import { Migrator, type Migration } from 'kysely'
 import type { Db } from './connection'
 import * as m0001 from './migrations/0001_accounts'
 import * as m0003 from './migrations/0003_addresses'
+import * as m0004 from './migrations/0004_catalogue'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
   '0001_accounts': m0001,
   '0003_addresses': m0003,
+  '0004_catalogue': m0004,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

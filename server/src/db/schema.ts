@@ -56,14 +56,156 @@ export interface AddressesTable {
   created_at: IsoTime
 }
 
+export interface CategoriesTable {
+  id: Generated<number>
+  name: string
+  sort: ColumnType<number, number | undefined, number>
+}
+
+/** A box series. Rates are hundredths of a percent (250 = 2.5 %) and add up to 10000. */
+export interface SeriesTable {
+  id: Generated<number>
+  category_id: number
+  /** relative to the public address (demo/series/x.png) or absolute */
+  cover: string
+  name: string
+  remark: ColumnType<string, string | undefined, string>
+  /** the guaranteed-prize line of the series list */
+  scope: ColumnType<string, string | undefined, string>
+  /** cents, one box */
+  price: number
+  /** cents, one of every goods at once */
+  all_price: number
+  legend_rate: number
+  epic_rate: number
+  rare_rate: number
+  common_rate: number
+  /** boxes opened so far */
+  opened: ColumnType<number, number | undefined, number>
+  /** 0 hides the series and refuses openings */
+  listed: ColumnType<number, number | undefined, number>
+  sort: ColumnType<number, number | undefined, number>
+}
+
+export type Grade = '传说款' | '史诗款' | '稀有款' | '普通款'
+
+/** 0 fragment, 1 goods, 2 luck value, 3 blank */
+export type TruckType = 0 | 1 | 2 | 3
+
+export interface GoodsTable {
+  id: Generated<number>
+  series_id: number
+  code: string
+  name: string
+  grade: Grade
+  truck_type: TruckType
+  /** cents; for a luck-value prize the points it credits, times 100 */
+  price_market: number
+  /** whole luck points a buy-back credits per piece */
+  price_repo: ColumnType<number, number | undefined, number>
+  cover: string
+  cover1: ColumnType<string, string | undefined, string>
+  cover2: ColumnType<string, string | undefined, string>
+  cover3: ColumnType<string, string | undefined, string>
+  /** HTML as the operator wrote it */
+  content: ColumnType<string, string | undefined, string>
+  /** a fragment's goods once `phy_all` pieces are combined */
+  target_id: ColumnType<number | null, number | null | undefined, number | null>
+  phy_all: ColumnType<number, number | undefined, number>
+  listed: ColumnType<number, number | undefined, number>
+  sort: ColumnType<number, number | undefined, number>
+}
+
+export interface OpeningsTable {
+  id: Generated<number>
+  user_id: number
+  series_id: number
+  /** 1 batch, 2 single, 3 whole set */
+  type: number
+  boxes: number
+  /** cents charged */
+  price: number
+  created_at: IsoTime
+}
+
+/** The prizes of one opening, one row per goods with how many were drawn. */
+export interface OpeningPrizesTable {
+  id: Generated<number>
+  opening_id: number
+  goods_id: number
+  num: number
+  created_at: IsoTime
+}
+
+/** One goods a user holds, from one opening (or purchase, synthesis, wheel); `num` pieces. */
+export interface WarehouseItemsTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  opening_id: number | null
+  /** 'opening', and what later features add: 'wheel', 'synthesis', 'purchase' */
+  source: string
+  num: number
+  created_at: IsoTime
+  updated_at: IsoTime
+}
+
+/** Every change of a balance; amounts are positive cents, `type` 1 income, 2 expense. */
+export interface LedgerTable {
+  id: Generated<number>
+  user_id: number
+  type: 1 | 2
+  amount: number
+  balance_after: number
+  reason: string
+  /** what caused it, e.g. 'opening' and the opening's id */
+  ref_kind: ColumnType<string, string | undefined, string>
+  ref_id: number | null
+  created_at: IsoTime
+}
+
+/** Every change of luck points, signed. */
+export interface LuckLogTable {
+  id: Generated<number>
+  user_id: number
+  points: number
+  luck_after: number
+  reason: string
+  ref_kind: ColumnType<string, string | undefined, string>
+  ref_id: number | null
+  created_at: IsoTime
+}
+
+/** Carousel pictures by the screen that shows them ('box' for the box home screen). */
+export interface BannersTable {
+  id: Generated<number>
+  place: string
+  img: string
+  url: ColumnType<string, string | undefined, string>
+  /** 2 when `url` is a web address, else a page path of the app */
+  type: ColumnType<number, number | undefined, number>
+  sort: ColumnType<number, number | undefined, number>
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
   articles: ArticlesTable
   addresses: AddressesTable
+  categories: CategoriesTable
+  series: SeriesTable
+  goods: GoodsTable
+  openings: OpeningsTable
+  opening_prizes: OpeningPrizesTable
+  warehouse_items: WarehouseItemsTable
+  ledger: LedgerTable
+  luck_log: LuckLogTable
+  banners: BannersTable
 }
 
 export type User = Selectable<UsersTable>
 export type NewUser = Insertable<UsersTable>
 export type Article = Selectable<ArticlesTable>
 export type AddressRow = Selectable<AddressesTable>
+export type SeriesRow = Selectable<SeriesTable>
+export type GoodsRow = Selectable<GoodsTable>

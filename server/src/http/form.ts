@@ -72,6 +72,12 @@ export function textParam(body: FormBody, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+/** A whole number written plainly ("12", not "12.0", "1e3" or "-1"); null when missing or not. */
+export function wholeParam(body: FormBody, name: string): number | null {
+  const text = textParam(body, name)?.trim()
+  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null
+}
+
 /** A list field: missing or '' (how an empty list is sent) is []; a single value a list of one. */
 export function listParam(body: FormBody, name: string): string[] {
   const value = body[name]

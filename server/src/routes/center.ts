@@ -1,6 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { profileOf } from '../domain/accounts'
+import { goodsReply } from '../domain/catalogue'
+import {
+  maxBatch,
+  openBoxes,
+  openingTypes,
+  type OpeningMode,
+  type OpeningResult,
+} from '../domain/openings'
 import {
   imageKind,
   newPictureName,
@@ -11,7 +19,7 @@ import {
 import { isObjectKey, issuePolicy } from '../domain/upload-policy'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { formOf, textParam } from '../http/form'
+import { formOf, textParam, wholeParam, type FormBody } from '../http/form'
 import { storeObject } from '../providers/storage'
 import type { Deps } from './deps'
 
@@ -30,6 +38,8 @@ const passwordJobs = ['password', 'trade_password']
 
 /** data/api.auth.center: the signed-in user's own records. */
 export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
+  registerOpenings(app, { db, settings })
+
   app.post('/data/api.auth.center/get', async (request) => {
     return ok(profileOf(signedInUser(request), settings.timezone), '获取用户资料')
   })
@@ -75,4 +85,55 @@ export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings
     if (!isObjectKey(key)) return fail('文件名不合法')
     return ok(issuePolicy(settings.oss, key, new Date()))
   })
+}
+
+/** `type` as sent, 1–3; without one, the endpoint's own mode. */
+function openingType(body: FormBody, mode: OpeningMode): number | null {
+  if (!('type' in body)) return openingTypes[mode]
+  const type = wholeParam(body, 'type')
+  return type !== null && type >= 1 && type <= 3 ? type : null
+}
+
+/** openBox, openBoxAll, openAllBoxIn: the server charges and draws; the app only asks. */
+function registerOpenings(app: FastifyInstance, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+  const prize = (result: OpeningResult['drawn'][number], num = 1) => ({
+    ...goodsReply(result, settings.publicUrl),
+    num,
+  })
+  const open = async (request: Parameters<typeof signedInUser>[0], mode: OpeningMode) => {
+    const user = signedInUser(request)
+    const body = formOf(request)
+    const seriesId = wholeParam(body, 'id')
+    if (seriesId === null || seriesId < 1) return { refusal: '该系列不存在或已下架' }
+    const num = mode === 'batch' ? wholeParam(body, 'num') : 1
+    if (num === null || num < 1 || num > maxBatch) {
+      return { refusal: `开盒数量须为1到${maxBatch}的整数` }
+    }
+    const type = openingType(body, mode)
+    if (type === null) return { refusal: '开盒方式不正确' }
+    return {
+      result: await openBoxes(db, { userId: user.id, seriesId, mode, num, type, now: new Date() }),
+    }
+  }
+
+  app.post('/data/api.auth.center/openBox', async (request) => {
+    const { refusal, result } = await open(request, 'single')
+    if (!result) return fail(refusal)
+    return ok(prize(result.drawn[0] as OpeningResult['drawn'][number]), '开奖获取')
+  })
+
+  const batchReply = ({ drawn, grouped }: OpeningResult) => ({
+    list1: drawn.map((goods) => prize(goods)),
+    list2: grouped.map(({ goods, num }) => prize(goods, num)),
+  })
+  for (const [path, mode] of [
+    ['openBoxAll', 'batch'],
+    ['openAllBoxIn', 'set'],
+  ] as const) {
+    app.post(`/data/api.auth.center/${path}`, async (request) => {
+      const { refusal, result } = await open(request, mode)
+      if (!result) return fail(refusal)
+      return ok(batchReply(result), '开奖获取')
+    })
+  }
 }

@@ -1,0 +1,182 @@
+import type { Db } from '../db/connection'
+import type { GoodsRow } from '../db/schema'
+import { byGrade, findListedSeries, listedGoods, ratesOf } from './catalogue'
+import { cryptoRandomBelow, drawGoods, effectiveRates, type RandomBelow } from './draw'
+import { Refusal } from './errors'
+import { toIso } from './time'
+import { addLuck, spend } from './wallet'
+import { addEntries } from './warehouse'
+
+/** How a box is opened; the numbers are the `type` the app sends and the log shows. */
+export const openingTypes = { batch: 1, single: 2, set: 3 } as const
+
+export type OpeningMode = 'single' | 'batch' | 'set'
+
+export const maxBatch = 100
+
+export interface OpeningRequest {
+  userId: number
+  seriesId: number
+  mode: OpeningMode
+  /** boxes of a batch; ignored otherwise */
+  num: number
+  /** as the app sent it, 1–3 */
+  type: number
+  now: Date
+  random?: RandomBelow
+}
+
+export interface OpeningResult {
+  openingId: number
+  /** one per box, in the order drawn */
+  drawn: GoodsRow[]
+  /** the same prizes grouped, rarest first */
+  grouped: { goods: GoodsRow; num: number }[]
+  balanceAfter: number
+}
+
+/** Pieces of a luck-value prize credit whole points: "5.00" is 5 points. */
+export const luckPointsOf = (goods: GoodsRow) => Math.floor(goods.price_market / 100)
+
+export function groupPrizes(drawn: readonly GoodsRow[]): { goods: GoodsRow; num: number }[] {
+  const counts = new Map<number, { goods: GoodsRow; num: number }>()
+  for (const goods of drawn) {
+    const slot = counts.get(goods.id)
+    if (slot) slot.num++
+    else counts.set(goods.id, { goods, num: 1 })
+  }
+  return [...counts.values()].sort((a, b) => byGrade(a.goods, b.goods))
+}
+
+/**
+ * Charges, draws and records one opening in a single transaction: the balance, the opening
+ * with its prizes, the warehouse, luck points, the ledger and the series' count move together
+ * or not at all.
+ */
+export async function openBoxes(db: Db, request: OpeningRequest): Promise<OpeningResult> {
+  const { userId, mode, now } = request
+  if (mode === 'batch' && !(Number.isInteger(request.num) && request.num >= 1)) {
+    throw new RangeError(`batch of ${request.num}`)
+  }
+  return inTransaction(db, async (trx) => {
+    const series = await findListedSeries(trx, request.seriesId)
+    if (!series) throw new Refusal('该系列不存在或已下架')
+    const goods = await listedGoods(trx, [series.id])
+    if (goods.length === 0 || effectiveRates(ratesOf(series), goods).size === 0) {
+      throw new Refusal('该系列暂无可开商品')
+    }
+
+    let drawn: GoodsRow[]
+    let price: number
+    if (mode === 'set') {
+      drawn = goods
+      price = series.all_price
+    } else {
+      const boxes = mode === 'single' ? 1 : request.num
+      drawn = drawGoods(ratesOf(series), goods, boxes, request.random ?? cryptoRandomBelow)
+      price = series.price * boxes
+    }
+
+    const at = toIso(now)
+    const opening = await trx
+      .insertInto('openings')
+      .values({
+        user_id: userId,
+        series_id: series.id,
+        type: request.type,
+        boxes: drawn.length,
+        price,
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const cause = { kind: 'opening', id: opening.id }
+    // the charge comes first after the opening row, so a refusal rolls everything back
+    const balanceAfter = await spend(trx, userId, price, '开盒消费', cause, now)
+
+    const grouped = groupPrizes(drawn)
+    await trx
+      .insertInto('opening_prizes')
+      .values(
+        grouped.map(({ goods: item, num }) => ({
+          opening_id: opening.id,
+          goods_id: item.id,
+          num,
+          created_at: at,
+        })),
+      )
+      .execute()
+    await addEntries(
+      trx,
+      grouped
+        .filter(({ goods: item }) => item.truck_type === 0 || item.truck_type === 1)
+        .map(({ goods: item, num }) => ({
+          userId,
+          goodsId: item.id,
+          num,
+          source: 'opening',
+          openingId: opening.id,
+        })),
+      now,
+    )
+    const luck = grouped
+      .filter(({ goods: item }) => item.truck_type === 2)
+      .reduce((sum, { goods: item, num }) => sum + luckPointsOf(item) * num, 0)
+    if (luck > 0) await addLuck(trx, userId, luck, '开盒获得幸运值', cause, now)
+    await trx
+      .updateTable('series')
+      .set((eb) => ({ opened: eb('opened', '+', drawn.length) }))
+      .where('id', '=', series.id)
+      .execute()
+
+    return { openingId: opening.id, drawn, grouped, balanceAfter }
+  })
+}
+
+/** The caller's transaction when there is one (the seed), else a new one. */
+function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
+}
+
+/** Another user's number as winners' lists show it: 138****1234. */
+export function maskPhone(phone: string): string {
+  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
+}
+
+export interface WinnerRow {
+  id: number
+  phone: string
+  username: string
+  headimg: string
+  goods_id: number
+  goods_name: string
+  goods_cover: string
+  goods_price: number
+  created_at: string
+}
+
+/** Prizes won, newest first; blanks win nothing and are left out. */
+export async function recentWins(db: Db, offset: number, limit: number): Promise<WinnerRow[]> {
+  return db
+    .selectFrom('opening_prizes as p')
+    .innerJoin('openings as o', 'o.id', 'p.opening_id')
+    .innerJoin('users as u', 'u.id', 'o.user_id')
+    .innerJoin('goods as g', 'g.id', 'p.goods_id')
+    .select([
+      'p.id as id',
+      'u.phone as phone',
+      'u.username as username',
+      'u.headimg as headimg',
+      'g.id as goods_id',
+      'g.name as goods_name',
+      'g.cover as goods_cover',
+      'g.price_market as goods_price',
+      'p.created_at as created_at',
+    ])
+    .where('g.truck_type', '<>', 3)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .offset(offset)
+    .limit(limit)
+    .execute()
+}

@@ -1,0 +1,85 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { listBanners, publicAddress } from '../domain/catalogue'
+import { centsToText } from '../domain/money'
+import { maskPhone, recentWins, type WinnerRow } from '../domain/openings'
+import { displayTime } from '../domain/time'
+import { fail, ok } from '../http/envelope'
+import { formOf, wholeParam, type FormBody } from '../http/form'
+import type { Deps } from './deps'
+
+/** A `limit` this small is the box home screen's barrage, which reads a plain list. */
+const barrageLimit = 3
+const maxLimit = 100
+
+function pageOf(body: FormBody): { page: number; limit: number } | null {
+  const page = 'page' in body ? wholeParam(body, 'page') : 1
+  const limit = 'limit' in body ? wholeParam(body, 'limit') : 20
+  if (page === null || limit === null || page < 1 || limit < 1 || limit > maxLimit) return null
+  return { page, limit }
+}
+
+/** data/api.data: public lists and texts. */
+export const dataRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
+  // the box home screen: the winners' lists, the notices and its pictures
+  const winner = (row: WinnerRow) => {
+    const cover = publicAddress(settings.publicUrl, row.goods_cover)
+    const price = centsToText(row.goods_price)
+    return {
+      id: row.id,
+      phone: maskPhone(row.phone),
+      username: row.username,
+      headimg: publicAddress(settings.publicUrl, row.headimg),
+      goods_id: row.goods_id,
+      goods_name: row.goods_name,
+      goods_cover: cover,
+      goods_price: price,
+      add_at: displayTime(row.created_at, settings.timezone),
+      // the barrage's names for the same prize
+      name: row.goods_name,
+      cover,
+    }
+  }
+  const nobody = {
+    id: 0,
+    phone: '',
+    username: '',
+    headimg: '',
+    goods_id: 0,
+    goods_name: '',
+    goods_cover: '',
+    goods_price: '0.00',
+    add_at: '',
+    name: '',
+    cover: '',
+  }
+
+  // the barrage asks with limit 3 and reads a list; the leaderboard pages a podium and rows
+  app.post('/data/api.data/dataList', async (request) => {
+    const paging = pageOf(formOf(request))
+    if (!paging) return fail('分页参数不正确')
+    const { page, limit } = paging
+    if (limit <= barrageLimit) {
+      return ok((await recentWins(db, (page - 1) * limit, limit)).map(winner))
+    }
+    const podium = (await recentWins(db, 0, 3)).map(winner)
+    const rows = (await recentWins(db, 3 + (page - 1) * limit, limit)).map(winner)
+    if (rows.length === 0 && (page > 1 || podium.length === 0)) return ok([])
+    const [one = nobody, two = nobody, three = nobody] = podium
+    return ok({ list1: { one, two, three }, list2: rows })
+  })
+
+  app.post('/data/api.data/radio', async () => {
+    const wins = await recentWins(db, 0, 10)
+    return ok(
+      wins.map((row) => ({
+        id: row.id,
+        content: `恭喜${maskPhone(row.phone)}获得${row.goods_name}`,
+      })),
+    )
+  })
+
+  app.post('/data/api.data/abc1', async () => {
+    const banners = await listBanners(db, 'box')
+    return ok(banners.map((row) => ({ ...row, img: publicAddress(settings.publicUrl, row.img) })))
+  })
+}

@@ -1,7 +1,8 @@
-// npm run bench [bundle|server]: prints figures; nothing here is a test.
+// npm run bench [bundle|server|barrage]: prints figures; nothing here is a test.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { benchBundle } from './bundle'
+import { benchBarrage } from '../e2e/bench/barrage'
 import { benchAuth } from '../server/bench/auth'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -9,3 +10,4 @@ const only = process.argv[2]
 
 if (!only || only === 'bundle') benchBundle(root)
 if (!only || only === 'server') await benchAuth()
+if (!only || only === 'barrage') await benchBarrage(root)

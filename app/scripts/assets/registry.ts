@@ -5,6 +5,7 @@ import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
 import { boxAssets } from './box'
 import { logo, splashLogo } from './brand'
+import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
 import { drawSound } from './sounds'
 import { tabIcon, type TabIcon } from './tabbar'
@@ -93,5 +94,6 @@ export const assets: Asset[] = [
   png('favicon.png', [64, 64], logo, 1),
   mp3('static/images/bg_chou.mp3', drawSound),
   ...boxAssets,
+  ...demoShopAssets,
   ...homeAssets,
 ]

@@ -40,12 +40,12 @@ async function profile() {
   return reply.json().data
 }
 
-async function upload(name: string, bytes: Buffer) {
+async function upload(name: string, bytes: Buffer, apiToken = token) {
   const body = await multipart({ user: 'test', name, uptype: 'local' }, { name, bytes })
   const reply = await t.app.inject({
     method: 'POST',
     url: '/data/api.auth.center/upload',
-    headers: { ...body.headers, 'api-token': token },
+    headers: { ...body.headers, 'api-token': apiToken },
     payload: body.payload,
   })
   return reply.json()
@@ -89,6 +89,11 @@ describe('center/upload', () => {
     const body = await upload(name, bytes)
     expect(body.code).toBe(0)
     expect(body.msg).toBeTruthy()
+    expect(stored()).toEqual([])
+  })
+
+  it('stores nothing for a caller without a session', async () => {
+    expect(await upload('me.png', png, 'not-a-token')).toMatchObject({ code: 401 })
     expect(stored()).toEqual([])
   })
 })

@@ -1,0 +1,218 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+import type { Page } from '@playwright/test'
+import { demo, expect, signIn, test } from '../fixtures'
+
+interface Series {
+  id: number
+  name: string
+  price: string
+  all_price: string
+}
+
+interface Prize {
+  id: number
+  name: string
+  truck_type: number
+  num?: number
+}
+
+const warehousePage = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../app/src/pages/find/index.vue',
+)
+
+const cents = (text: string | null) => Math.round(Number(text) * 100)
+const yuan = (n: number) => (n / 100).toFixed(2)
+
+async function catalogue(page: Page, base: string): Promise<Series[]> {
+  const reply = await page.request.post(`${base}data/api.Goods/getCateGoods`, { form: { id: 0 } })
+  return ((await reply.json()) as { data: Series[] }).data
+}
+
+/** Pieces of each goods in the account's warehouse, straight from the test server's database. */
+function warehouse(phone: string): Map<number, number> {
+  const db = new Database(join(process.env.KEMO_E2E_DIR!, 'kemo.db'), { readonly: true })
+  try {
+    const rows = db
+      .prepare(
+        `select w.goods_id as goods, sum(w.num) as num from warehouse_items w
+         join users u on u.id = w.user_id where u.phone = ? group by w.goods_id`,
+      )
+      .all(phone) as { goods: number; num: number }[]
+    return new Map(rows.map((r) => [r.goods, r.num]))
+  } finally {
+    db.close()
+  }
+}
+
+/** What should have landed in the warehouse: fragments and goods, not luck values or blanks. */
+function landed(prizes: Prize[]): Map<number, number> {
+  const counts = new Map<number, number>()
+  for (const p of prizes) {
+    if (p.truck_type === 0 || p.truck_type === 1) {
+      counts.set(p.id, (counts.get(p.id) ?? 0) + Number(p.num ?? 1))
+    }
+  }
+  return counts
+}
+
+function grew(before: Map<number, number>, after: Map<number, number>): Map<number, number> {
+  const diff = new Map<number, number>()
+  for (const [goods, num] of after) {
+    const d = num - (before.get(goods) ?? 0)
+    if (d) diff.set(goods, d)
+  }
+  return diff
+}
+
+const balance = (page: Page) => page.getByTestId('balance')
+const chosenSeries = (page: Page) =>
+  page.getByRole('tablist', { name: '盲盒系列' }).getByRole('tab', { selected: true })
+
+/** Opens the screen and waits for the catalogue and the profile. */
+async function openHome(page: Page, open: (path: string) => Promise<void>): Promise<void> {
+  await open('pages/index/detailist')
+  await expect(chosenSeries(page)).toBeVisible()
+  await expect(balance(page)).not.toHaveText('0')
+}
+
+// The opening buttons pulse for ever, so Playwright never sees them stand still.
+const tapPulsing = (page: Page, name: string) =>
+  page.getByRole('button', { name }).first().dispatchEvent('click')
+
+test.describe('box home screen', () => {
+  test.describe.configure({ mode: 'serial' })
+
+  test('opens one box, a batch of 3 and the whole set, each revealed and charged', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(90_000)
+    await signIn(page, demo.rich)
+    const series = (await catalogue(page, app.base))[1]!
+    await openHome(page, app.open)
+    await expect(chosenSeries(page)).toHaveText(series.name)
+    const stock = warehouse(demo.rich)
+
+    const openings: { button: string; url: string; panel: RegExp; cost: number }[] = [
+      {
+        button: '心动开盒',
+        url: 'openBox',
+        panel: new RegExp(`是否花费¥${series.price}`),
+        cost: cents(series.price),
+      },
+      {
+        button: '随意开盒',
+        url: 'openBoxAll',
+        panel: new RegExp(`需：¥${yuan(cents(series.price) * 3)}`),
+        cost: cents(series.price) * 3,
+      },
+      {
+        button: '任性整套',
+        url: 'openAllBoxIn',
+        panel: new RegExp(`是否花费¥${series.all_price}`),
+        cost: cents(series.all_price),
+      },
+    ]
+    const won: Prize[] = []
+    for (const opening of openings) {
+      const before = cents(await balance(page).textContent())
+      await tapPulsing(page, opening.button)
+      const panel = page.getByRole('dialog').filter({ has: page.getByText('确认') })
+      await expect(panel).toContainText(opening.panel)
+      const reply = page.waitForResponse((r) => r.url().endsWith(`center/${opening.url}`))
+      await panel.getByRole('button', { name: '确认' }).click()
+      const body = (await (await reply).json()) as { code: number; data: unknown }
+      expect(body.code).toBe(1)
+      won.push(
+        ...(opening.url === 'openBox'
+          ? [body.data as Prize]
+          : (body.data as { list2: Prize[] }).list2),
+      )
+      await expect(page.getByAltText('开盒中')).toBeVisible()
+      const result = page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })
+      await expect(result).toBeVisible()
+      await expect(page.getByAltText('开盒中')).toHaveCount(0)
+      await expect(balance(page)).toHaveText(yuan(before - opening.cost))
+      await result.getByRole('button', { name: '关闭' }).click()
+      await expect(result).toHaveCount(0)
+    }
+
+    expect(grew(stock, warehouse(demo.rich))).toEqual(landed(won))
+  })
+
+  test('a single result offers another box at once, without a panel', async ({ page, app }) => {
+    await signIn(page, demo.rich)
+    await openHome(page, app.open)
+    await tapPulsing(page, '心动开盒')
+    const openings: string[] = []
+    page.on('request', (r) => r.url().endsWith('center/openBox') && openings.push(r.url()))
+    await page.getByRole('button', { name: '确认' }).click()
+    const result = page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })
+    await result.getByRole('button', { name: '再开一次' }).click()
+    await expect(result).toHaveCount(0)
+    await expect(page.getByRole('dialog', { name: '购买心动开盒' })).toHaveCount(0)
+    await expect(result).toBeVisible()
+    expect(openings).toHaveLength(2)
+  })
+
+  test('the result buttons lead to the warehouse', async ({ page, app }) => {
+    test.skip(!existsSync(warehousePage), 'the warehouse page is not built yet')
+    await signIn(page, demo.rich)
+    for (const [mode, button] of [
+      ['心动开盒', '立即置换'],
+      ['随意开盒', '开心收下'],
+      ['随意开盒', '立即置换'],
+    ] as const) {
+      await openHome(page, app.open)
+      await tapPulsing(page, mode)
+      await page.getByRole('button', { name: '确认' }).click()
+      const result = page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })
+      await result.getByRole('button', { name: button }).click()
+      await expect(page).toHaveURL(/#\/pages\/find\/index$/)
+    }
+  })
+
+  test('a typed count too dear for the balance is refused and charges nothing', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, demo.poor)
+    const series = (await catalogue(page, app.base))[1]!
+    await openHome(page, app.open)
+    const before = await balance(page).textContent()
+    await tapPulsing(page, '随意开盒')
+    await page.getByRole('button', { name: '5', exact: true }).click()
+    await page.getByPlaceholder('输入数量').fill('100')
+    await expect(page.getByText(`需：¥${yuan(cents(series.price) * 100)}`)).toBeVisible()
+    const sent = page.waitForRequest((r) => r.url().endsWith('center/openBoxAll'))
+    await page.getByRole('button', { name: '确认' }).click()
+    expect(new URLSearchParams((await sent).postData() ?? '').get('num')).toBe('100')
+    await expect(page.getByText('余额不足，请先充值')).toBeVisible()
+    await expect(page.getByAltText('开盒中')).toHaveCount(0)
+    await expect(balance(page)).toHaveText(before!)
+  })
+})
+
+test.describe('theme', () => {
+  const cases: [title: string, moment: string, picture: RegExp, sky: string][] = [
+    ['19:00:00 is still day', '2026-12-23T19:00:00+08:00', /BG@2x\.png/, 'baitian'],
+    ['19:00:01 is night', '2026-12-23T19:00:01+08:00', /heiye\.png/, 'heiye'],
+  ]
+  for (const [title, moment, picture, sky] of cases) {
+    // The theme is decided when the date changes: start late the day before, then jump to it.
+    test(title, async ({ page, app }) => {
+      await page.clock.install({ time: new Date('2026-12-22T23:00:00+08:00') })
+      await app.open('pages/index/detailist')
+      const home = page.locator('.home')
+      await expect(home).toHaveAttribute('style', /heiye\.png/)
+      await page.clock.pauseAt(new Date(moment))
+      await page.clock.runFor(500)
+      await expect(home).toHaveAttribute('style', picture)
+      expect(await page.evaluate(() => localStorage.getItem('sky'))).toBe(sky)
+    })
+  }
+})

@@ -62,6 +62,26 @@ describe('the demo shop', () => {
   })
 })
 
+describe('the demo pictures', () => {
+  it('are all served at /demo/ as PNG', async () => {
+    for (const { file } of demoPictures) {
+      const reply = await t.app.inject({ method: 'GET', url: `/demo/${file}` })
+      expect([file, reply.statusCode, reply.headers['content-type']]).toEqual([
+        file,
+        200,
+        'image/png',
+      ])
+    }
+  })
+
+  it.each(['/demo/../src/app.ts', '/demo/..%2F..%2Fsrc%2Fapp.ts', '/demo/goods/none.png'])(
+    'answer nothing else: %s',
+    async (url) => {
+      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    },
+  )
+})
+
 describe('getCateInfo', () => {
   it('answers the goods beside the rates, which add up to 100', async () => {
     const { body } = await post('/data/api.goods/getCateInfo', 'id=1')

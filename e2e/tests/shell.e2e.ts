@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures'
+import { demo, expect, signIn, test } from '../fixtures'
 
 const tabTexts = ['首页', '商城', 'Kemo圈', '我的']
 
@@ -39,5 +39,24 @@ test.describe('app shell', () => {
     )
     await app.open('pages/nowhere/at-all')
     await expect(page).toHaveURL(/#\/pages\/index\/detailist$/)
+  })
+
+  test('a signed-in profile call carries the token and the app headers', async ({ page, app }) => {
+    const token = await signIn(page, demo.rich)
+    const call = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/data/api.auth.center/get'),
+    )
+    await app.open('pages/home/index')
+    const request = await call
+    expect(request.headers()).toMatchObject({
+      'api-token': token,
+      'api-type': 'android',
+      'content-type': 'application/x-www-form-urlencoded',
+    })
+    const reply = (await (await request.response())!.json()) as {
+      code: number
+      data: { phone: string }
+    }
+    expect(reply).toMatchObject({ code: 1, data: { phone: demo.rich } })
   })
 })

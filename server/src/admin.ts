@@ -4,6 +4,9 @@ import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { findUserByPhone, phonePattern } from './domain/accounts'
 import { issueSession } from './domain/sessions'
+import { displayTime } from './domain/time'
+import { outboxOf } from './providers/sms'
+import { heldEntries } from './domain/warehouse'
 import { loadSettings, type Settings } from './settings'
 
 /** Operator commands: `npm run admin -- <command> [arguments]`. */
@@ -22,17 +25,47 @@ export interface AdminCommand {
   run: (args: string[], context: AdminContext) => Promise<void>
 }
 
+async function accountOf(db: Db, phone: string) {
+  if (!phonePattern.test(phone)) throw new UsageError(`not a mobile number: ${phone}`)
+  const user = await findUserByPhone(db, phone)
+  if (!user) throw new UsageError(`no account with the number ${phone}`)
+  return user
+}
+
 export const commands: Record<string, AdminCommand> = {
   token: {
     usage: 'token <phone>',
     summary: 'print a fresh 30-day session token for that account',
     async run([phone = ''], { db, out }) {
-      if (!phonePattern.test(phone)) throw new UsageError(`not a mobile number: ${phone}`)
-      const user = await findUserByPhone(db, phone)
-      if (!user) throw new UsageError(`no account with the number ${phone}`)
+      const user = await accountOf(db, phone)
       const { token, expiresAt } = await issueSession(db, user.id)
       out(token)
       out(`(account ${user.id}, valid until ${expiresAt.toISOString()})`)
+    },
+  },
+  sms: {
+    usage: 'sms <phone>',
+    summary: 'print the messages the dev SMS provider kept for that number, newest first',
+    async run([phone = ''], { db, settings, out }) {
+      if (!phonePattern.test(phone)) throw new UsageError(`not a mobile number: ${phone}`)
+      const entries = await outboxOf(db, phone)
+      if (entries.length === 0) out(`no messages for ${phone}`)
+      for (const entry of entries)
+        out(`${displayTime(entry.created_at, settings.timezone)}  ${entry.text}`)
+    },
+  },
+  warehouse: {
+    usage: 'warehouse <phone>',
+    summary: "list that account's warehouse: entry id, goods id, pieces, name, origin",
+    async run([phone = ''], { db, out }) {
+      const user = await accountOf(db, phone)
+      const entries = await heldEntries(db, user.id)
+      if (entries.length === 0) out('(empty)')
+      for (const entry of entries) {
+        const origin =
+          entry.opening_id === null ? entry.source : `${entry.source} ${entry.opening_id}`
+        out(`${entry.id}\t${entry.goods_id}\t${entry.num}\t${entry.name}\t${origin}`)
+      }
     },
   },
 }

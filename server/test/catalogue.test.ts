@@ -169,8 +169,8 @@ describe('dataList', () => {
   })
 
   it.each([
-    ['lists a win first', 1, true],
-    ['leaves a blank out', 3, false],
+    ['lists a win first', 1 as const, true],
+    ['leaves a blank out', 3 as const, false],
   ])('%s', async (_name, truckType, listed) => {
     // a series that can only give one goods of that kind
     const only = await t.db

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { runAdmin } from '../src/admin'
 import { form, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
@@ -225,6 +226,27 @@ describe('fifty openings at once', () => {
     expect(ledger.every((e) => e.type === 2 && e.amount === price)).toBe(true)
     expect(ledger.map((e) => e.balance_after).sort((a, b) => a - b)).toEqual(
       Array.from({ length: 10 }, (_, i) => i * price),
+    )
+  })
+})
+
+describe('the warehouse admin command', () => {
+  it('lists what the openings put in the warehouse', async () => {
+    const { all_price } = await seriesPrice(2)
+    await setBalance(all_price)
+    expect((await open('openAllBoxIn', 'id=2&type=3')).code).toBe(1)
+    const out: string[] = []
+    const io = { out: (line: string) => out.push(line), err: (line: string) => out.push(line) }
+    const context = { db: t.db, settings: t.settings, out: io.out }
+    expect(await runAdmin(['warehouse', poor], io, async () => context)).toBe(0)
+    const held = await t.db
+      .selectFrom('warehouse_items')
+      .select('goods_id')
+      .where('user_id', '=', userId)
+      .execute()
+    expect(out).toHaveLength(held.length)
+    expect(out.map((line) => Number(line.split('\t')[1])).sort()).toEqual(
+      held.map((h) => h.goods_id).sort(),
     )
   })
 })

@@ -29,3 +29,16 @@ export async function addEntries(trx: Db, entries: readonly NewEntry[], now: Dat
     )
     .execute()
 }
+
+/** A user's entries with pieces left, newest first, with the goods' names. */
+export async function heldEntries(db: Db, userId: number) {
+  return db
+    .selectFrom('warehouse_items as w')
+    .innerJoin('goods as g', 'g.id', 'w.goods_id')
+    .select(['w.id', 'w.goods_id', 'g.name', 'g.truck_type', 'w.num', 'w.source', 'w.opening_id'])
+    .where('w.user_id', '=', userId)
+    .where('w.num', '>', 0)
+    .orderBy('w.created_at', 'desc')
+    .orderBy('w.id', 'desc')
+    .execute()
+}

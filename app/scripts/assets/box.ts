@@ -470,5 +470,5 @@ export const boxAssets: Asset[] = [
   png('static/new/xinshou.png', [168, 64], () => guide('gx', '新手指引', '三步学会开盒', 'pink')),
   png('static/new/wanfa.png', [168, 64], () => guide('gw', '玩法说明', '规则概率早知道', 'violet')),
   png('static/new/paopao.png', [64, 64], bubble),
-  gif('static/IMG_0220.gif', [375, 812], 36, opening, { delay: 56, dither: 0, maxColors: 96 }, 1),
+  gif('static/IMG_0220.gif', [375, 812], 30, opening, { delay: 68, dither: 1 }, 1),
 ]

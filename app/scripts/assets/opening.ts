@@ -51,8 +51,20 @@ function rays(turn: number, strength: number): string {
       `${(cx + Math.cos(a + da) * d).toFixed(1)} ${(cy - 40 + Math.sin(a + da) * d).toFixed(1)}`
     out += `<path d="M${p(0, 0)}L${p(len, -spread)}L${p(len, spread)}Z"/>`
   }
-  return `<g fill="${goldLight}" mask="url(#opRayFade)" opacity="${strength.toFixed(3)}">${out}</g>`
+  return `<g fill="${purple}" opacity="${strength.toFixed(3)}">${out}</g>`
 }
+
+// Flat rings rather than a gradient: a GIF's one palette bands soft gradients across a full screen.
+const halo = (
+  [
+    [400, '#15152A'],
+    [300, '#1B1734'],
+    [210, '#221A40'],
+    [130, '#2B1D4E'],
+  ] as const
+)
+  .map(([r, c]) => `<circle cx="${cx}" cy="${cy - 40}" r="${r}" fill="${c}"/>`)
+  .join('')
 
 /** Frame i of n; t runs 0 to 1 over the whole animation. */
 export function opening(i: number, n: number): string {
@@ -86,7 +98,7 @@ export function opening(i: number, n: number): string {
     after > 0 && after < 0.5
       ? `<circle cx="${cx}" cy="${cy - 40}" r="${(60 + 360 * ease(after * 2)).toFixed(1)}" fill="none" stroke="${goldLight}" stroke-width="${(10 * (1 - after * 2)).toFixed(2)}" opacity="${(0.8 * (1 - after * 2)).toFixed(2)}"/>`
       : ''
-  const raySvg = after > 0 ? rays(after * 40, 0.2 + 0.22 * ease(after)) : ''
+  const raySvg = after > 0 ? rays(after * 40, 0.12 + 0.1 * ease(after)) : ''
 
   // Sparkles drawn in towards the box while it shakes.
   const gather = shaking
@@ -131,15 +143,6 @@ export function opening(i: number, n: number): string {
 
   const defs =
     radial(
-      'opBg',
-      [
-        [0, '#3A1F5C'],
-        [0.55, '#1D1834'],
-        [1, popup],
-      ],
-      [0.5, 0.5, 0.62],
-    ) +
-    radial(
       'opFlash',
       [
         [0, '#fff', 1],
@@ -156,24 +159,14 @@ export function opening(i: number, n: number): string {
       ],
       [0.5, 0.5, 0.5],
     ) +
-    radial(
-      'opRayGrad',
-      [
-        [0, '#fff', 1],
-        [0.25, '#fff', 0.7],
-        [1, '#fff', 0],
-      ],
-      [0.5, 0.5, 0.5],
-    ) +
-    `<mask id="opRayFade" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">` +
-    `<circle cx="${cx}" cy="${cy - 40}" r="420" fill="url(#opRayGrad)"/></mask>` +
     goldFill('opGold') +
     box.defs
 
   return svg(
     w,
     h,
-    `<rect width="${w}" height="${h}" fill="url(#opBg)"/>` +
+    `<rect width="${w}" height="${h}" fill="${popup}"/>` +
+      halo +
       raySvg +
       flashSvg +
       ring +

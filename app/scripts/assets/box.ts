@@ -16,13 +16,13 @@ import {
   violet,
 } from './palette'
 
-// The box home screen and its opening panels. Sizes are what the screen shows; panels leave their
-// lower part plain (below `panelArt`) for the texts and buttons the screen lays over them.
+// The box home screen and its opening panels. Sizes are what the screen shows; panels leave all
+// but their top `panelBand` pixels plain for the texts and buttons the screen lays over them.
 
 type Theme = 'day' | 'night'
 
-/** Height of the drawn band at the top of each panel; the screen's texts start below it. */
-export const panelArt = { batch: 104, single: 132 }
+/** Height of the drawn band at the top of every panel; the screen's texts start below it. */
+const panelBand = 104
 
 function background(theme: Theme): string {
   const w = 375
@@ -126,9 +126,9 @@ function panel(
   p: string,
   theme: Theme,
   [w, h]: [number, number],
-  band: number,
   art: (w: number, band: number) => string,
 ): string {
+  const band = panelBand
   const isDay = theme === 'day'
   const defs =
     `<clipPath id="${p}Clip"><rect width="${w}" height="${h}" rx="20"/></clipPath>` +
@@ -195,13 +195,19 @@ const batchArt = (p: string) => (w: number, band: number) =>
     [w / 2 - 42, band - 106, 84, 8],
   ])
 
+/** Art drawn for a taller band, shrunk about the band's bottom centre to fit `panelBand`. */
+const shrink = (w: number, band: number, body: string) =>
+  `<g transform="translate(${w / 2} ${band - 6}) scale(0.78) translate(${-w / 2} ${-(band - 6)})">${body}</g>`
+
 const singleArt = (p: string) => (w: number, band: number) => {
   const heart = 'M0 6C0-2 10-6 14 2C18-6 28-2 28 6C28 14 14 22 14 22S0 14 0 6Z'
-  return (
+  return shrink(
+    w,
+    band,
     boxes(p, [[w / 2 - 50, band - 120, 100, 14]]) +
-    `<path d="${heart}" transform="translate(${w / 2 - 11} ${band - 118}) scale(0.8)" fill="#fff"/>` +
-    `<path d="${heart}" transform="translate(${w / 2 + 46} ${band - 84}) scale(0.5)" fill="#fff" opacity="0.85"/>` +
-    `<path d="${heart}" transform="translate(${w / 2 - 72} ${band - 70}) scale(0.42)" fill="${goldLight}"/>`
+      `<path d="${heart}" transform="translate(${w / 2 - 11} ${band - 118}) scale(0.8)" fill="#fff"/>` +
+      `<path d="${heart}" transform="translate(${w / 2 + 46} ${band - 84}) scale(0.5)" fill="#fff" opacity="0.85"/>` +
+      `<path d="${heart}" transform="translate(${w / 2 - 72} ${band - 70}) scale(0.42)" fill="${goldLight}"/>`,
   )
 }
 
@@ -210,14 +216,17 @@ const crown = (x: number, y: number, s: number, fill: string) =>
 
 const setArt = (p: string) => (w: number, band: number) =>
   `<defs>${goldFill(`${p}Crown`)}</defs>` +
-  boxes(p, [
-    [w / 2 - 96, band - 74, 58, 0],
-    [w / 2 + 38, band - 74, 58, 0],
-    [w / 2 - 66, band - 96, 66, 0],
-    [w / 2 + 0, band - 96, 66, 0],
-    [w / 2 - 38, band - 122, 76, 0],
-  ]) +
-  crown(w / 2 - 16, band - 128, 0.95, `url(#${p}Crown)`)
+  shrink(
+    w,
+    band,
+    boxes(p, [
+      [w / 2 - 96, band - 74, 58, 0],
+      [w / 2 + 38, band - 74, 58, 0],
+      [w / 2 - 66, band - 96, 66, 0],
+      [w / 2 + 0, band - 96, 66, 0],
+      [w / 2 - 38, band - 122, 76, 0],
+    ]) + crown(w / 2 - 16, band - 128, 0.95, `url(#${p}Crown)`),
+  )
 
 function innerBox(theme: Theme): string {
   const [w, h] = [290, 100]
@@ -437,24 +446,18 @@ function bubble(): string {
   )
 }
 
-const panels: [
-  day: string,
-  night: string,
-  size: [number, number],
-  band: number,
-  art: typeof batchArt,
-][] = [
-  ['static/piliang.png', 'static/asd3.png', [330, 420], panelArt.batch, batchArt],
-  ['static/xindong11.png', 'static/asd1.png', [310, 320], panelArt.single, singleArt],
-  ['static/xindong111.png', 'static/asd2.png', [310, 320], panelArt.single, setArt],
+const panels: [day: string, night: string, size: [number, number], art: typeof batchArt][] = [
+  ['static/piliang.png', 'static/asd3.png', [320, 400], batchArt],
+  ['static/xindong11.png', 'static/asd1.png', [320, 310], singleArt],
+  ['static/xindong111.png', 'static/asd2.png', [320, 310], setArt],
 ]
 
 export const boxAssets: Asset[] = [
   png('static/new/BG@2x.png', [375, 812], () => background('day'), 2),
   png('static/new/heiye.png', [375, 812], () => background('night'), 2),
-  ...panels.flatMap(([dayOut, nightOut, size, band, art], i) => [
-    png(dayOut, size, () => panel(`pd${i}`, 'day', size, band, art(`pd${i}b`))),
-    png(nightOut, size, () => panel(`pn${i}`, 'night', size, band, art(`pn${i}b`))),
+  ...panels.flatMap(([dayOut, nightOut, size, art], i) => [
+    png(dayOut, size, () => panel(`pd${i}`, 'day', size, art(`pd${i}b`))),
+    png(nightOut, size, () => panel(`pn${i}`, 'night', size, art(`pn${i}b`))),
   ]),
   png('static/pl1.png', [290, 100], () => innerBox('day')),
   png('static/asd4.png', [290, 100], () => innerBox('night')),

@@ -4,6 +4,10 @@ import { findChromium } from './chromium'
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
+  // Runs side by side (each with its own build folder) keep their traces apart too.
+  outputDir: process.env.KEMO_E2E_APP_DIR
+    ? `${process.env.KEMO_E2E_APP_DIR}-results`
+    : 'test-results',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

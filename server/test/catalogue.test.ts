@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { publicAddress } from '../src/domain/catalogue'
+import { maskPhone } from '../src/domain/openings'
 import { demoPictures } from '../src/seed/pictures'
 import { form, startTestApp, type TestApp } from './helpers'
 
@@ -200,4 +202,25 @@ describe('dataList', () => {
       expect((await post('/data/api.data/dataList', fields)).body.code).toBe(0)
     },
   )
+})
+
+describe('stored forms', () => {
+  it.each([
+    ['demo/goods/a.png', 'http://shop.test/demo/goods/a.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['', ''],
+  ])('a picture stored as %j is answered as %j', (stored, answered) => {
+    expect(publicAddress('http://shop.test/', stored)).toBe(answered)
+  })
+
+  it('follows a public address with a path', () => {
+    expect(publicAddress('https://host/kemo/', 'demo/a.png')).toBe('https://host/kemo/demo/a.png')
+  })
+
+  it.each([
+    ['13812341234', '138****1234'],
+    ['1234', '****'],
+  ])('masks %s as %s', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked)
+  })
 })

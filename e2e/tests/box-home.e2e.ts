@@ -176,6 +176,28 @@ test.describe('box home screen', () => {
     }
   })
 
+  test('the arrows step through the series under the barrage and stop at both ends', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, demo.rich)
+    const list = await catalogue(page, app.base)
+    await openHome(page, app.open)
+    // The arrows lie under the barrage: a tap that reaches them proves touches pass through.
+    await expect(page.locator('.barrage-entry').first()).toBeVisible()
+    const prev = page.getByRole('button', { name: '上一个系列' })
+    const next = page.getByRole('button', { name: '下一个系列' })
+    await prev.click()
+    await prev.click()
+    await expect(chosenSeries(page)).toHaveText(list[0]!.name)
+    for (let k = 1; k < list.length; k++) await next.click()
+    await next.click()
+    await expect(chosenSeries(page)).toHaveText(list.at(-1)!.name)
+    const scroller = page.getByRole('tablist', { name: '盲盒系列' })
+    await expect(chosenSeries(page)).toBeInViewport({ ratio: 1 })
+    expect(await scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  })
+
   test('a typed count too dear for the balance is refused and charges nothing', async ({
     page,
     app,

@@ -57,6 +57,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KEMO_PUBLIC_URL: base,
       KEMO_APP_DIR: appDir,
       KEMO_RATE_LIMIT: '100000',
+      KEMO_TEST_CAPTCHA: '1234',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

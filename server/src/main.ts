@@ -19,6 +19,12 @@ async function main(): Promise<void> {
     )
   }
 
+  if (settings.testCaptcha !== null) {
+    console.log(
+      `!!! KEMO_TEST_CAPTCHA is ON: every captcha answer is ${settings.testCaptcha}. For tests only, never in a shop. !!!`,
+    )
+  }
+
   const { db, migrated, seeded } = await prepareDatabase(settings.db)
   if (migrated.length > 0) console.log(`Migrations applied: ${migrated.join(', ')}`)
   if (seeded) console.log('New database: the demo shop was seeded.')

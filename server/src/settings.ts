@@ -19,6 +19,14 @@ export interface OssSettings {
   maxSize: number
 }
 
+export type SmsProvider = 'dev' | 'http'
+
+export interface SmsSettings {
+  provider: SmsProvider
+  /** Where the http provider posts `phone` and `text`; required for it. */
+  gatewayUrl: string | null
+}
+
 export interface Settings {
   port: number
   host: string
@@ -37,6 +45,9 @@ export interface Settings {
   rateLimit: number
   /** The batch counts the box home screen offers (getOpenNum), each 1–100. */
   openPresets: number[]
+  sms: SmsSettings
+  /** Tests only: every captcha's answer is this text. Null (the default) in any real use. */
+  testCaptcha: string | null
   logLevel: LogLevel
 }
 
@@ -119,6 +130,23 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     maxSize: check('KEMO_OSS_MAX_SIZE', 5 * 1024 * 1024, (raw) => size(raw, 1)),
   }
 
+  const smsProvider = read('KEMO_SMS') ?? 'dev'
+  if (smsProvider !== 'dev' && smsProvider !== 'http') {
+    problems.push(`KEMO_SMS=${smsProvider}: expected dev or http`)
+  }
+  const gatewayRaw = read('KEMO_SMS_GATEWAY_URL')
+  const gatewayUrl = gatewayRaw ?? null
+  if (gatewayUrl !== null && parseBaseUrl(gatewayUrl) === null) {
+    problems.push(`KEMO_SMS_GATEWAY_URL=${gatewayUrl}: not an http(s) address`)
+  }
+  if (smsProvider === 'http' && gatewayRaw === undefined) {
+    problems.push('KEMO_SMS=http needs KEMO_SMS_GATEWAY_URL')
+  }
+  const testCaptcha = read('KEMO_TEST_CAPTCHA') ?? null
+  if (testCaptcha !== null && !/^\d{4}$/.test(testCaptcha)) {
+    problems.push(`KEMO_TEST_CAPTCHA=${testCaptcha}: expected four digits`)
+  }
+
   const settings: Settings = {
     port,
     host,
@@ -133,6 +161,8 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     bodyLimit: check('KEMO_BODY_LIMIT', 1024 * 1024, (raw) => size(raw, 1024)),
     rateLimit: check('KEMO_RATE_LIMIT', 600, (raw) => integerIn(raw, 0, 1_000_000)),
     openPresets: check('KEMO_OPEN_PRESETS', [3, 5, 10], (raw) => countList(raw, 1, 100)),
+    sms: { provider: smsProvider as SmsProvider, gatewayUrl },
+    testCaptcha,
     logLevel: check<LogLevel>('KEMO_LOG_LEVEL', 'info', (raw) =>
       (logLevels as readonly string[]).includes(raw)
         ? (raw as LogLevel)
@@ -165,6 +195,18 @@ export function describeSettings(settings: Settings): string {
     ['KEMO_BODY_LIMIT', `${settings.bodyLimit} bytes`],
     ['KEMO_RATE_LIMIT', settings.rateLimit === 0 ? 'off' : `${settings.rateLimit}/min per address`],
     ['KEMO_OPEN_PRESETS', settings.openPresets.join(',')],
+    ['KEMO_SMS', settings.sms.provider],
+    // a gateway address often carries its key in the query: show where it goes, not the key
+    [
+      'KEMO_SMS_GATEWAY_URL',
+      settings.sms.gatewayUrl === null
+        ? '(not set)'
+        : `${new URL(settings.sms.gatewayUrl).origin}/…`,
+    ],
+    [
+      'KEMO_TEST_CAPTCHA',
+      settings.testCaptcha === null ? 'off' : 'ON: every captcha answer is fixed (tests only)',
+    ],
     ['KEMO_LOG_LEVEL', settings.logLevel],
   ]
   const width = Math.max(...rows.map(([name]) => name.length))

@@ -1,18 +1,25 @@
 import { Migrator, type Migration } from 'kysely'
 import type { Db } from './connection'
 import * as m0001 from './migrations/0001_accounts'
+import * as m0002 from './migrations/0002_login'
 import * as m0003 from './migrations/0003_addresses'
 import * as m0004 from './migrations/0004_catalogue'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
   '0001_accounts': m0001,
+  '0002_login': m0002,
   '0003_addresses': m0003,
   '0004_catalogue': m0004,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  // numbers are handed out ahead of time, so a lower one may land after a higher one has run
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    allowUnorderedMigrations: true,
+  })
   const { error, results } = await migrator.migrateToLatest()
   if (error) throw error instanceof Error ? error : new Error(String(error))
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName)

@@ -187,9 +187,44 @@ export interface BannersTable {
   sort: ColumnType<number, number | undefined, number>
 }
 
+/** One SMS code sent; only the newest of a number counts, and only its hash is kept. */
+export interface SmsCodesTable {
+  id: Generated<number>
+  phone: string
+  /** hex SHA-256 of the six digits */
+  code_hash: string
+  /** 'captcha' when sent behind a picture captcha, 'account' when sent to a known account */
+  purpose: string
+  /** the client address that asked for it, for the per-address limit */
+  client: string
+  tries: ColumnType<number, number | undefined, number>
+  created_at: IsoTime
+  expires_at: IsoTime
+  used_at: IsoTime | null
+}
+
+/** What the dev SMS provider would have sent; printed by `npm run admin -- sms`. */
+export interface SmsOutboxTable {
+  id: Generated<number>
+  phone: string
+  text: string
+  created_at: IsoTime
+}
+
+/** Texts the operator edits (agreements, rules), by key; HTML as written. */
+export interface ContentsTable {
+  key: string
+  title: string
+  body: string
+  updated_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
+  sms_codes: SmsCodesTable
+  sms_outbox: SmsOutboxTable
+  contents: ContentsTable
   articles: ArticlesTable
   addresses: AddressesTable
   categories: CategoriesTable

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { listBanners, publicAddress } from '../domain/catalogue'
+import { about, contentText } from '../domain/contents'
 import { centsToText } from '../domain/money'
 import { maskPhone, recentWins, type WinnerRow } from '../domain/openings'
 import { displayTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
-import { formOf, wholeParam, type FormBody } from '../http/form'
+import { formOf, textParam, wholeParam, type FormBody } from '../http/form'
 import type { Deps } from './deps'
 
 /** A `limit` this small is the box home screen's barrage, which reads a plain list. */
@@ -20,6 +21,13 @@ function pageOf(body: FormBody): { page: number; limit: number } | null {
 
 /** data/api.data: public lists and texts. */
 export const dataRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
+  // the shop's name and agreement keys, and the operator's texts by key
+  app.post('/data/api.data/about', async () => ok(about))
+
+  app.post('/data/api.data/getConf', async (request) => {
+    return ok(await contentText(db, textParam(formOf(request), 'keys') ?? ''))
+  })
+
   // the box home screen: the winners' lists, the notices and its pictures
   const winner = (row: WinnerRow) => {
     const cover = publicAddress(settings.publicUrl, row.goods_cover)

@@ -2,11 +2,17 @@ import type { Db } from '../db/connection'
 import { seedAccounts } from './accounts'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
+import { seedContents } from './contents'
 
 export { describeDemoAccounts, demoAccounts } from './accounts'
 
 /** Each part of the demo shop, in the order later parts may depend on earlier ones. */
-const parts: ((db: Db, now: Date) => Promise<void>)[] = [seedAccounts, seedArticles, seedCatalogue]
+const parts: ((db: Db, now: Date) => Promise<void>)[] = [
+  seedAccounts,
+  seedArticles,
+  seedCatalogue,
+  seedContents,
+]
 
 /** Seeds a database that has no users yet; true when it did. */
 export async function seedIfEmpty(db: Db, now: Date = new Date()): Promise<boolean> {

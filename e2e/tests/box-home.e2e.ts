@@ -198,6 +198,76 @@ test.describe('box home screen', () => {
     expect(await scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
   })
 
+  test('a return to the screen keeps the chosen series and closes the result', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, demo.rich)
+    const first = (await catalogue(page, app.base))[0]!
+    await openHome(page, app.open)
+    await page.getByRole('button', { name: '上一个系列' }).click()
+    await tapPulsing(page, '心动开盒')
+    await page.getByRole('button', { name: '确认' }).click()
+    const result = page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })
+    await expect(result).toBeVisible()
+    const tabs = page.locator('ion-tab-button')
+    await tabs.filter({ hasText: '商城' }).click()
+    await tabs.filter({ hasText: '首页' }).click()
+    await expect(result).toHaveCount(0)
+    await expect(chosenSeries(page)).toHaveText(first.name)
+    await tapPulsing(page, '任性整套')
+    await expect(page.getByText(`是否花费¥${first.all_price}`)).toBeVisible()
+  })
+
+  test('the draw sound plays from the reveal for 2200 ms; the result follows after 2000 ms', async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      const log: string[] = []
+      Object.assign(window, { soundLog: log })
+      HTMLMediaElement.prototype.play = function () {
+        log.push(`play ${this.src.split('/').pop()}`)
+        return Promise.resolve()
+      }
+      HTMLMediaElement.prototype.pause = function () {
+        log.push('pause')
+      }
+    })
+    const soundLog = () =>
+      page.evaluate(() => (window as unknown as { soundLog: string[] }).soundLog)
+    await signIn(page, demo.rich)
+    await page.clock.install()
+    await openHome(page, app.open)
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await tapPulsing(page, '心动开盒')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(soundLog).toEqual(['play bg_chou.mp3'])
+    const result = page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })
+    await page.clock.runFor(1999)
+    await expect(result).toHaveCount(0)
+    await page.clock.runFor(1)
+    await expect(result).toBeVisible()
+    await page.clock.runFor(199)
+    expect(await soundLog()).toEqual(['play bg_chou.mp3'])
+    await page.clock.runFor(1)
+    expect(await soundLog()).toEqual(['play bg_chou.mp3', 'pause'])
+  })
+
+  test('an opening animation that cannot load ends in a toast, not a result', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/IMG_0220.gif', (route) => route.abort())
+    await signIn(page, demo.rich)
+    await openHome(page, app.open)
+    await tapPulsing(page, '心动开盒')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('开奖失败，请检查网络')).toBeVisible()
+    await expect(page.getByAltText('开盒中')).toHaveCount(0)
+    await expect(page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })).toHaveCount(0)
+  })
+
   test('a typed count too dear for the balance is refused and charges nothing', async ({
     page,
     app,

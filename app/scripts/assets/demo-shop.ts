@@ -19,7 +19,7 @@ import { png, underRoot, type Asset } from './registry'
 
 // The demo shop's pictures, written into the server's public folder under the names its seed
 // stores (server/src/seed/pictures.ts); a name drawn here but not listed there, or the reverse,
-// stops the render.
+// stops the render, so the two lists cannot drift apart.
 
 const root = fileURLToPath(new URL('../../../server/public/', import.meta.url))
 
@@ -372,6 +372,8 @@ const bannerArt: Record<string, () => string> = {
 
 function pictureFor(file: string): Asset {
   const [folder, base] = file.replace(/\.png$/, '').split('/') as [string, string]
+  const drawing = { series, detail: series, fragments: goods, banners: bannerArt, goods }[folder]
+  if (!drawing?.[base]) throw new Error(`no drawing for the demo picture ${file}`)
   const out = demoPath(file)
   switch (folder) {
     case 'series':
@@ -383,8 +385,7 @@ function pictureFor(file: string): Asset {
     case 'banners':
       return png(out, [375, 160], bannerArt[base]!, 2)
     default: {
-      const g = goods[base]
-      if (!g) throw new Error(`no drawing for ${file}`)
+      const g = goods[base]!
       return png(out, [200, 200], () => {
         const a = productArt('gs', g.draw('gsd'), g.tint)
         return svg(200, 200, a.body, a.defs)

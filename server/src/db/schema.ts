@@ -219,6 +219,17 @@ export interface ContentsTable {
   updated_at: IsoTime
 }
 
+/** One synthesis: `phy_all` pieces of a fragment made one piece of its goods. */
+export interface SynthesesTable {
+  id: Generated<number>
+  user_id: number
+  fragment_id: number
+  goods_id: number
+  phy_all: number
+  item_id: number | null
+  created_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -236,6 +247,7 @@ export interface Database {
   ledger: LedgerTable
   luck_log: LuckLogTable
   banners: BannersTable
+  syntheses: SynthesesTable
 }
 
 export type User = Selectable<UsersTable>

@@ -105,3 +105,13 @@ export function installFormParser(app: FastifyInstance, bodyLimit: number): void
     else done(new UnsupportedBody('not a form body'), undefined)
   })
 }
+
+export const maxPageLimit = 50
+
+/** `page` from 1 and `limit` up to 50, 1 and 20 when not sent; null for anything else. */
+export function pageParams(body: FormBody): { offset: number; limit: number } | null {
+  const page = 'page' in body ? wholeParam(body, 'page') : 1
+  const limit = 'limit' in body ? wholeParam(body, 'limit') : 20
+  if (page === null || limit === null || page < 1 || limit < 1 || limit > maxPageLimit) return null
+  return { offset: (page - 1) * limit, limit }
+}

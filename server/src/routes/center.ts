@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { profileOf } from '../domain/accounts'
+import { buyBack, buybackLog } from '../domain/buyback'
 import { goodsReply } from '../domain/catalogue'
 import {
   maxBatch,
@@ -16,10 +17,12 @@ import {
   pictureUrl,
   updateProfile,
 } from '../domain/profile'
+import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
 import { isObjectKey, issuePolicy } from '../domain/upload-policy'
+import { backpack } from '../domain/warehouse'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { formOf, textParam, wholeParam, type FormBody } from '../http/form'
+import { formOf, pageParams, textParam, wholeParam, type FormBody } from '../http/form'
 import { storeObject } from '../providers/storage'
 import type { Deps } from './deps'
 
@@ -39,6 +42,8 @@ const passwordJobs = ['password', 'trade_password']
 /** data/api.auth.center: the signed-in user's own records. */
 export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
   registerOpenings(app, { db, settings })
+  registerWarehouse(app, { db, settings })
+  registerSynthesis(app, { db, settings })
 
   app.post('/data/api.auth.center/get', async (request) => {
     return ok(profileOf(signedInUser(request), settings.timezone), '获取用户资料')
@@ -136,4 +141,66 @@ function registerOpenings(app: FastifyInstance, { db, settings }: Pick<Deps, 'db
       return ok(batchReply(result), '开奖获取')
     })
   }
+}
+
+/** getSuiInfo, synthetic, synLog: the server decides what a fragment makes and when. */
+function registerSynthesis(app: FastifyInstance, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+  const fragmentOf = (body: FormBody, name: string) => {
+    const id = wholeParam(body, name)
+    return id !== null && id >= 1 ? id : null
+  }
+
+  app.post('/data/api.auth.center/getSuiInfo', async (request) => {
+    const user = signedInUser(request)
+    const id = fragmentOf(formOf(request), 'id')
+    if (id === null) return fail('请选择碎片')
+    return ok(await synthesisInfo(db, user.id, id))
+  })
+
+  app.post('/data/api.auth.center/synthetic', async (request) => {
+    const user = signedInUser(request)
+    const id = fragmentOf(formOf(request), 'ids')
+    if (id === null) return fail('请选择碎片')
+    await synthesise(db, user.id, id, new Date())
+    return ok(null, '合成成功')
+  })
+
+  // with `page`, the caller's own log; without, everybody's latest as the screen's feed
+  app.post('/data/api.auth.center/synLog', async (request) => {
+    const user = signedInUser(request)
+    const body = formOf(request)
+    if (!('page' in body))
+      return ok(await synthesisLog(db, { offset: 0, limit: feedSize }, settings))
+    const paging = pageParams(body)
+    if (!paging) return fail('分页参数不正确')
+    return ok(await synthesisLog(db, { userId: user.id, ...paging }, settings))
+  })
+}
+
+/** getBackPack2, getBackPack1, oneKeyRepo, repoLog: what the user holds and sells back. */
+function registerWarehouse(app: FastifyInstance, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+  const view = { publicUrl: settings.publicUrl, timeZone: settings.timezone }
+
+  app.post('/data/api.auth.center/getBackPack2', async (request) => {
+    return ok(await backpack(db, signedInUser(request).id, view))
+  })
+
+  app.post('/data/api.auth.center/getBackPack1', async (request) => {
+    return ok(await backpack(db, signedInUser(request).id, view, { truckType: 0 }))
+  })
+
+  app.post('/data/api.auth.center/oneKeyRepo', async (request) => {
+    const user = signedInUser(request)
+    const id = wholeParam(formOf(request), 'id')
+    if (id === null || id < 1) return fail('请选择回购商品')
+    const result = await buyBack(db, user.id, id, new Date())
+    return ok(result, `回购成功，幸运值+${result.points}`)
+  })
+
+  app.post('/data/api.auth.center/repoLog', async (request) => {
+    const user = signedInUser(request)
+    const paging = pageParams(formOf(request))
+    if (!paging) return fail('分页参数不正确')
+    return ok(await buybackLog(db, user.id, paging, view))
+  })
 }

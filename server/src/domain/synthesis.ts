@@ -1,0 +1,155 @@
+import type { Db } from '../db/connection'
+import { publicAddress } from './catalogue'
+import { Refusal } from './errors'
+import { centsToText } from './money'
+import { displayTime, toIso } from './time'
+import { addEntries } from './warehouse'
+
+export const feedSize = 20
+
+interface Recipe {
+  fragmentId: number
+  targetId: number
+  phyAll: number
+}
+
+/** The recipe behind one of the user's warehouse entries; refuses anything else. */
+async function recipeOf(db: Db, userId: number, itemId: number): Promise<Recipe> {
+  const row = await db
+    .selectFrom('warehouse_items as w')
+    .innerJoin('goods as g', 'g.id', 'w.goods_id')
+    .select(['g.id as goods_id', 'g.truck_type', 'g.target_id', 'g.phy_all'])
+    .where('w.id', '=', itemId)
+    .where('w.user_id', '=', userId)
+    .executeTakeFirst()
+  // another user's entry reads exactly like a missing one; a used-up entry still names its kind
+  if (!row) throw new Refusal('碎片不存在')
+  if (row.truck_type !== 0 || row.target_id === null || row.phy_all < 1) {
+    throw new Refusal('该物品不能合成')
+  }
+  return { fragmentId: row.goods_id, targetId: row.target_id, phyAll: row.phy_all }
+}
+
+/** What `getSuiInfo` answers: the pieces one synthesis consumes. */
+export async function synthesisInfo(
+  db: Db,
+  userId: number,
+  itemId: number,
+): Promise<{ total: number }> {
+  return { total: (await recipeOf(db, userId, itemId)).phyAll }
+}
+
+/**
+ * Consumes `phy_all` pieces of the fragment and files one piece of its goods, in one
+ * transaction. Pieces of the same fragment from other openings count too, the chosen entry's
+ * first: a user holding 3 + 2 of a five-piece fragment holds five. Every decrement is
+ * conditional, so two syntheses at once can never spend the same piece.
+ */
+export async function synthesise(
+  db: Db,
+  userId: number,
+  itemId: number,
+  now: Date,
+): Promise<{ synthesisId: number }> {
+  return db.transaction().execute(async (trx) => {
+    const recipe = await recipeOf(trx, userId, itemId)
+    const entries = await trx
+      .selectFrom('warehouse_items')
+      .select(['id', 'num'])
+      .where('user_id', '=', userId)
+      .where('goods_id', '=', recipe.fragmentId)
+      .where('num', '>', 0)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute()
+    entries.sort((a, b) => Number(b.id === itemId) - Number(a.id === itemId))
+    if (entries.reduce((sum, entry) => sum + entry.num, 0) < recipe.phyAll) {
+      throw new Refusal('碎片数量不足')
+    }
+
+    const at = toIso(now)
+    let left = recipe.phyAll
+    for (const entry of entries) {
+      if (left === 0) break
+      const take = Math.min(left, entry.num)
+      const taken = await trx
+        .updateTable('warehouse_items')
+        .set((eb) => ({ num: eb('num', '-', take), updated_at: at }))
+        .where('id', '=', entry.id)
+        .where('num', '>=', take)
+        .executeTakeFirst()
+      if (taken.numUpdatedRows !== 1n) throw new Refusal('碎片数量不足')
+      left -= take
+    }
+
+    await addEntries(
+      trx,
+      [{ userId, goodsId: recipe.targetId, num: 1, source: 'synthesis', openingId: null }],
+      now,
+    )
+    const item = await trx
+      .selectFrom('warehouse_items')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('source', '=', 'synthesis')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+    const synthesis = await trx
+      .insertInto('syntheses')
+      .values({
+        user_id: userId,
+        fragment_id: recipe.fragmentId,
+        goods_id: recipe.targetId,
+        phy_all: recipe.phyAll,
+        item_id: item.id,
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return { synthesisId: synthesis.id }
+  })
+}
+
+export interface LogQuery {
+  /** one user's own syntheses; without it, everybody's (the feed) */
+  userId?: number
+  offset: number
+  limit: number
+}
+
+/** Syntheses newest first, in the form `synLog` answers. */
+export async function synthesisLog(
+  db: Db,
+  query: LogQuery,
+  settings: { publicUrl: string; timezone: string },
+) {
+  let select = db
+    .selectFrom('syntheses as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .innerJoin('goods as g', 'g.id', 's.goods_id')
+    .select([
+      's.id',
+      'u.username',
+      's.phy_all',
+      'g.name',
+      'g.cover',
+      'g.price_market',
+      's.created_at',
+    ])
+  if (query.userId !== undefined) select = select.where('s.user_id', '=', query.userId)
+  const rows = await select
+    .orderBy('s.created_at', 'desc')
+    .orderBy('s.id', 'desc')
+    .offset(query.offset)
+    .limit(query.limit)
+    .execute()
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.username,
+    phyAll: row.phy_all,
+    phy_name: row.name,
+    phyimg: publicAddress(settings.publicUrl, row.cover),
+    price_market: centsToText(row.price_market),
+    add_at: displayTime(row.created_at, settings.timezone),
+  }))
+}

@@ -165,7 +165,7 @@ function cover(key: string): string {
   const motif = motifs[key]!(p)
   const lift = motif.peek ? 30 : 0
   const lidY = 40 - lift
-  const dark = key === 'cozy-home' ? '#C79A5B' : '#fff'
+  const dark = key === 'cozy-home' ? '#D9785A' : '#fff'
   const box =
     `<ellipse cx="50" cy="93" rx="40" ry="5" fill="#3B0A66" opacity="0.16"/>` +
     `<rect x="14" y="46" width="72" height="46" rx="9" fill="url(#${p}Body)"/>` +

@@ -256,16 +256,23 @@ export const goods: Record<string, { tint: string; draw: Draw }> = {
   },
   'anc-earbuds': {
     tint: sky,
-    draw: (p) =>
-      art(
+    draw: (p) => {
+      const rim = `stroke="#C9D3E3" stroke-width="2"`
+      return art(
         soft(`${p}Case`, '#FFFFFF'),
-        `<path d="M48 96C48 68 70 54 100 54S152 68 152 96Z" fill="#EEF2F8"/>` +
-          `<rect x="44" y="96" width="112" height="68" rx="28" fill="url(#${p}Case)"/>` +
-          `<path d="M44 104H156" stroke="#D6DDEA" stroke-width="2"/>` +
-          `<circle cx="100" cy="134" r="4" fill="${mint}"/>` +
-          `<path d="M76 112V78" ${line('#fff', 12)}/><circle cx="76" cy="74" r="14" fill="#fff"/><circle cx="80" cy="74" r="6" fill="#D6DDEA"/>` +
-          `<path d="M124 112V78" ${line('#fff', 12)}/><circle cx="124" cy="74" r="14" fill="#fff"/><circle cx="120" cy="74" r="6" fill="#D6DDEA"/>`,
-      ),
+        `<path d="M48 96C48 68 70 54 100 54S152 68 152 96Z" fill="#EEF2F8" ${rim}/>` +
+          `<rect x="44" y="96" width="112" height="68" rx="28" fill="url(#${p}Case)" ${rim}/>` +
+          `<path d="M46 106H154" stroke="#C9D3E3" stroke-width="2"/>` +
+          `<circle cx="100" cy="136" r="4" fill="${mint}"/>` +
+          [76, 124]
+            .map(
+              (x) =>
+                `<path d="M${x} 116V80" ${line('#C9D3E3', 15)}/><path d="M${x} 116V80" ${line('#fff', 11)}/>` +
+                `<circle cx="${x}" cy="76" r="15" fill="#fff" ${rim}/><circle cx="${x + (x < 100 ? 4 : -4)}" cy="76" r="6" fill="#C9D3E3"/>`,
+            )
+            .join(''),
+      )
+    },
   },
   'smart-watch': {
     tint: pink,
@@ -474,14 +481,16 @@ export const goods: Record<string, { tint: string; draw: Draw }> = {
     draw: (p) =>
       art(
         duo(`${p}Glass`, '#FFE3F1', pinkLight) + goldFill(`${p}Cap`),
-        `<rect x="30" y="110" width="140" height="58" rx="10" fill="${pinkSoft}"/>` +
-          `<rect x="30" y="110" width="140" height="14" rx="6" fill="${pinkLight}"/>` +
-          bow(goldLight, 100, 117, 0.7) +
-          `<rect x="50" y="54" width="44" height="62" rx="14" fill="url(#${p}Glass)" stroke="#fff" stroke-width="3"/>` +
-          `<rect x="62" y="36" width="20" height="20" rx="4" fill="url(#${p}Cap)"/>` +
-          `<rect x="108" y="66" width="40" height="50" rx="20" fill="url(#${p}Glass)" stroke="#fff" stroke-width="3"/>` +
-          `<circle cx="128" cy="56" r="11" fill="url(#${p}Cap)"/>` +
-          `<path d="M58 64V100" ${line('#fff', 4)} opacity="0.7"/>`,
+        `<path d="M30 92L44 70H156L170 92Z" fill="${shade(pink, 0.55)}"/>` +
+          `<rect x="30" y="90" width="140" height="78" rx="8" fill="${shade(pink, 0.7)}"/>` +
+          `<rect x="52" y="50" width="44" height="74" rx="14" fill="url(#${p}Glass)" stroke="#fff" stroke-width="3"/>` +
+          `<rect x="64" y="32" width="20" height="20" rx="4" fill="url(#${p}Cap)"/>` +
+          `<rect x="108" y="68" width="40" height="56" rx="20" fill="url(#${p}Glass)" stroke="#fff" stroke-width="3"/>` +
+          `<circle cx="128" cy="58" r="11" fill="url(#${p}Cap)"/>` +
+          `<path d="M60 60V104" ${line('#fff', 4)} opacity="0.7"/>` +
+          `<rect x="30" y="116" width="140" height="52" rx="8" fill="${pinkLight}"/>` +
+          `<rect x="92" y="116" width="16" height="52" fill="url(#${p}Cap)"/>` +
+          bow(goldLight, 100, 130, 0.8),
       ),
   },
   'lipstick-trio': {
@@ -617,15 +626,16 @@ export const goods: Record<string, { tint: string; draw: Draw }> = {
   },
   'bean-bag': {
     tint: violet,
-    draw: (p) =>
-      art(
-        soft(`${p}Bag`, '#B79AF2'),
+    draw: (p) => {
+      const bag = '#B79AF2'
+      return art(
+        soft(`${p}Bag`, bag),
         `<path d="M34 146C28 108 52 58 96 50 136 44 164 76 170 118 176 150 160 170 100 170S38 166 34 146Z" fill="url(#${p}Bag)"/>` +
-          `<ellipse cx="102" cy="134" rx="54" ry="22" fill="${shade('#B79AF2', -0.18)}" opacity="0.55"/>` +
-          `<path d="M56 120C70 106 90 100 104 100" ${line('#fff', 4)} opacity="0.45"/>` +
-          `<ellipse cx="82" cy="74" rx="20" ry="9" fill="#fff" opacity="0.35" transform="rotate(-24 82 74)"/>` +
-          `<path d="M150 84C156 98 158 112 156 124" ${line(shade('#B79AF2', -0.25), 3)}/>`,
-      ),
+          `<path d="M96 52C84 80 80 110 86 132M132 58C146 84 150 110 142 136M60 86C52 110 50 130 56 150" ${line(shade(bag, -0.18), 2.5)} opacity="0.7"/>` +
+          `<path d="M48 144C70 124 134 122 162 144C150 162 60 164 48 144Z" fill="${shade(bag, -0.15)}" opacity="0.6"/>` +
+          `<ellipse cx="82" cy="72" rx="20" ry="9" fill="#fff" opacity="0.35" transform="rotate(-24 82 72)"/>`,
+      )
+    },
   },
   thermos: {
     tint: mint,

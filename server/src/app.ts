@@ -17,6 +17,7 @@ import type { Deps } from './routes/deps'
 import { goodsRoutes } from './routes/goods'
 import { healthRoutes } from './routes/health'
 import { loginRoutes } from './routes/login'
+import { orderRoutes } from './routes/order'
 import { ossRoutes } from './routes/oss'
 import { webRoutes } from './routes/web'
 import type { Settings } from './settings'
@@ -67,6 +68,7 @@ export async function buildApp(
   await app.register(addressRoutes, deps)
   await app.register(ossRoutes, deps)
   await app.register(goodsRoutes, deps)
+  await app.register(orderRoutes, deps)
   await app.register(dataRoutes, deps)
   await app.register(loginRoutes, deps)
   await app.register(webRoutes, deps)

@@ -5,6 +5,7 @@ import * as m0002 from './migrations/0002_login'
 import * as m0003 from './migrations/0003_addresses'
 import * as m0004 from './migrations/0004_catalogue'
 import * as m0007 from './migrations/0007_synthesis'
+import * as m0005 from './migrations/0005_warehouse'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '0003_addresses': m0003,
   '0004_catalogue': m0004,
   '0007_synthesis': m0007,
+  '0005_warehouse': m0005,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

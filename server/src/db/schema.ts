@@ -150,6 +150,17 @@ export interface WarehouseItemsTable {
   updated_at: IsoTime
 }
 
+/** One buy-back: the whole entry for luck points; the entry itself is left at 0 pieces. */
+export interface BuybacksTable {
+  id: Generated<number>
+  user_id: number
+  warehouse_item_id: number
+  goods_id: number
+  num: number
+  points: number
+  created_at: IsoTime
+}
+
 /** Every change of a balance; amounts are positive cents, `type` 1 income, 2 expense. */
 export interface LedgerTable {
   id: Generated<number>
@@ -244,6 +255,7 @@ export interface Database {
   openings: OpeningsTable
   opening_prizes: OpeningPrizesTable
   warehouse_items: WarehouseItemsTable
+  buybacks: BuybacksTable
   ledger: LedgerTable
   luck_log: LuckLogTable
   banners: BannersTable

@@ -11,8 +11,10 @@ import {
   listSeries,
   rateReply,
 } from '../domain/catalogue'
+import { trackingSteps } from '../domain/orders'
+import { displayTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
-import { formOf, wholeParam } from '../http/form'
+import { formOf, textParam, wholeParam } from '../http/form'
 import type { Deps } from './deps'
 
 /** The demo shop's pictures; the seed stores them as demo/<file>. */
@@ -47,6 +49,18 @@ export const goodsRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
     const goods = id === null ? undefined : await findGoods(db, id)
     if (!goods) return fail('商品不存在')
     return ok({ ...goodsReply(goods, settings.publicUrl), content: goods.content })
+  })
+
+  // anyone holding a tracking number may follow it, as with any carrier
+  app.post('/data/api.goods/wuliu', async (request) => {
+    const number = (textParam(formOf(request), 'number') ?? '').trim()
+    const steps = number === '' ? [] : await trackingSteps(db, number)
+    const list = steps.map((step) => ({
+      status: step.status,
+      time: displayTime(step.created_at, settings.timezone),
+    }))
+    if (list.length === 0) return { ...fail('暂无物流信息'), data: { list } }
+    return ok({ list })
   })
 
   // the app's path ends in a blank; both spellings are registered since the router matches exactly

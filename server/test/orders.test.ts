@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { findUserByPhone } from '../src/domain/accounts'
+import { shipOrder } from '../src/domain/orders'
+import { addEntries } from '../src/domain/warehouse'
+import { form, startTestApp, type TestApp } from './helpers'
+
+let t: TestApp
+let rich: string
+let poor: string
+
+beforeEach(async () => {
+  t = await startTestApp()
+  rich = await t.token('13800000001')
+  poor = await t.token('13800000002')
+})
+afterEach(() => t.close())
+
+type Fields = Record<string, string>
+
+async function call(path: string, token: string, fields: Fields = {}) {
+  const reply = await t.app.inject({
+    method: 'POST',
+    url: `/data/${path}`,
+    headers: { ...form, 'api-token': token },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  expect(reply.statusCode).toBe(200)
+  return reply.json()
+}
+
+const order = (action: string, token: string, fields: Fields = {}) =>
+  call(`api.auth.order/${action}`, token, fields)
+
+async function userId(phone: string) {
+  return (await findUserByPhone(t.db, phone))!.id
+}
+
+/** A goods entry of `num` pieces in the account's warehouse; answers its id. */
+async function entry(phone: string, num: number) {
+  const goods = await t.db
+    .selectFrom('goods')
+    .select('id')
+    .where('truck_type', '=', 1)
+    .executeTakeFirstOrThrow()
+  await addEntries(
+    t.db,
+    [{ userId: await userId(phone), goodsId: goods.id, num, source: 'opening', openingId: null }],
+    new Date(),
+  )
+  const row = await t.db
+    .selectFrom('warehouse_items')
+    .select('id')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+async function address(token: string) {
+  const body = await call('api.auth.address/set', token, {
+    code: '',
+    name: '张三',
+    phone: '13900001111',
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    address: '科技园路1号',
+    type: '1',
+  })
+  expect(body.code).toBe(1)
+  return String(body.data.id)
+}
+
+async function piecesOf(entryId: number) {
+  const row = await t.db
+    .selectFrom('warehouse_items')
+    .select('num')
+    .where('id', '=', entryId)
+    .executeTakeFirstOrThrow()
+  return row.num
+}
+
+const countOrders = async () =>
+  Number(
+    (
+      await t.db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
+
+async function shipped(token: string, fields: Fields) {
+  const body = await order('add', token, fields)
+  expect(body).toMatchObject({ code: 1 })
+  return String(body.data.order_id)
+}
+
+describe('shipping from the warehouse', () => {
+  it('moves the chosen pieces into an order waiting to be shipped', async () => {
+    const id = await entry('13800000001', 5)
+    const address_id = await address(rich)
+    await shipped(rich, { id: String(id), address_id, num: '2' })
+    expect(await piecesOf(id)).toBe(3)
+
+    const list = (await order('get', rich, { page: '1', limit: '20', status: '4' })).data.list
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({ pack_id: 0, items: { stock_sales: 2 } })
+    expect(list[0].items.order_no).toMatch(/^\d{20}$/)
+    expect(list[0].items.goods_cover).toMatch(/^http:\/\/shop\.test\//)
+    expect(list[0].create_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    const detail = (await order('info', rich, { id: String(list[0].id) })).data
+    expect(detail).toMatchObject({ name: '张三', province: '广东省', address: '科技园路1号' })
+    expect(detail.goods).toHaveLength(1)
+  })
+
+  it('ships every piece when no count is given', async () => {
+    const id = await entry('13800000001', 4)
+    await shipped(rich, { id: String(id), address_id: await address(rich) })
+    expect(await piecesOf(id)).toBe(0)
+  })
+
+  it.each([
+    ['more pieces than held', { num: '4' }, '发货数量超过持有数量'],
+    ['no pieces', { num: '0' }, '请选择发货数量'],
+    ['a count that is no number', { num: '1.5' }, '请选择发货数量'],
+    ['no address', { address_id: '' }, '请选择收货地址'],
+    ["another user's address", { address_id: 'poor' }, '请选择收货地址'],
+    ["another user's item", { id: 'poor' }, '该物品不在你的仓库中'],
+    ['an unknown item', { id: '999999' }, '该物品不在你的仓库中'],
+  ])('refuses %s and changes nothing', async (_case, change: Fields, info) => {
+    const id = await entry('13800000001', 3)
+    const foreignEntry = await entry('13800000002', 3)
+    const fields: Fields = { id: String(id), address_id: await address(rich), num: '1', ...change }
+    if (fields.address_id === 'poor') fields.address_id = await address(poor)
+    if (fields.id === 'poor') fields.id = String(foreignEntry)
+
+    expect(await order('add', rich, fields)).toMatchObject({ code: 0, info })
+    expect(await piecesOf(id)).toBe(3)
+    expect(await piecesOf(foreignEntry)).toBe(3)
+    expect(await countOrders()).toBe(0)
+  })
+
+  it('never ships the same pieces twice when two requests race', async () => {
+    const id = await entry('13800000001', 3)
+    const address_id = await address(rich)
+    const fields = { id: String(id), address_id, num: '2' }
+    const replies = await Promise.all(Array.from({ length: 4 }, () => order('add', rich, fields)))
+    expect(replies.filter((body) => body.code === 1)).toHaveLength(1)
+    expect(await piecesOf(id)).toBe(1)
+    expect(await countOrders()).toBe(1)
+  })
+})
+
+describe('order moves', () => {
+  async function toShip() {
+    const id = await entry('13800000001', 2)
+    return shipped(rich, { id: String(id), address_id: await address(rich) })
+  }
+
+  const statusOf = async (id: string) =>
+    (
+      await t.db
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', Number(id))
+        .executeTakeFirstOrThrow()
+    ).status
+
+  it('runs from shipped to received with carrier, number and steps', async () => {
+    const id = await toShip()
+    expect(await order('confirm', rich, { id })).toMatchObject({
+      code: 0,
+      info: '只有待收货的订单可以确认收货',
+    })
+    await shipOrder(t.db, {
+      orderId: Number(id),
+      company: '顺丰速运',
+      number: 'SF1234567',
+      now: new Date(),
+    })
+    const detail = (await order('info', rich, { id })).data
+    expect(detail.send).toEqual({
+      address_name: '张三',
+      company_name: '顺丰速运',
+      send_number: 'SF1234567',
+    })
+    const steps = await call('api.goods/wuliu', '', { number: 'SF1234567' })
+    expect(steps.data.list).toEqual([{ status: '【顺丰速运】已揽收', time: expect.any(String) }])
+
+    expect(await order('confirm', poor, { id })).toMatchObject({ code: 0, info: '订单不存在' })
+    expect(await order('confirm', rich, { id })).toMatchObject({ code: 1 })
+    expect(await statusOf(id)).toBe(6)
+    expect(await order('confirm', rich, { id })).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['cancel a shipment waiting to go', 'cancel'],
+    ['confirm an order not yet shipped', 'confirm'],
+  ])('refuses to %s', async (_case, action) => {
+    const id = await toShip()
+    expect(await order(action, rich, { id })).toMatchObject({ code: 0 })
+    expect(await statusOf(id)).toBe(4)
+  })
+
+  it("hides another user's order and answers an unknown tracking number with no steps", async () => {
+    const id = await toShip()
+    expect(await order('info', poor, { id })).toMatchObject({ code: 0, info: '订单不存在' })
+    expect(await order('get', poor, { page: '1', limit: '20', status: '4' })).toMatchObject({
+      data: { list: [] },
+    })
+    expect(await call('api.goods/wuliu', '', { number: 'NOPE0000' })).toMatchObject({
+      code: 0,
+      data: { list: [] },
+    })
+  })
+})

@@ -7,6 +7,7 @@ import {
   gradeLook,
   measuredLeft,
   oddsLines,
+  rareCount,
   selectedIndex,
   type BoxSeries,
   type SeriesGoods,
@@ -64,7 +65,7 @@ describe('detail sheet', () => {
   ]
 
   it('counts all goods, and in the bracket those that are not 普通款', () => {
-    expect(countLine(list)).toBe('共6款(4个传说款/史诗款/稀有款)')
+    expect(countLine(list.length, rareCount(list))).toBe('共6款(4个传说款/史诗款/稀有款)')
   })
 
   it.each<[Parameters<typeof filterGoods>[1], number[]]>([

@@ -67,8 +67,9 @@ export function rareCount(goods: SeriesGoods[]): number {
   return goods.filter((g) => g.cate_name !== '普通款').length
 }
 
-export function countLine(goods: SeriesGoods[]): string {
-  return `共${goods.length}款(${rareCount(goods)}个传说款/史诗款/稀有款)`
+/** The sheet's count line from the number of goods and `zongji`, those not 普通款. */
+export function countLine(total: number, zongji: number): string {
+  return `共${total}款(${zongji}个传说款/史诗款/稀有款)`
 }
 
 export function filterGoods(goods: SeriesGoods[], tab: Tab): SeriesGoods[] {

@@ -6,7 +6,8 @@ import { findUserByPhone, phonePattern } from './domain/accounts'
 import { issueSession } from './domain/sessions'
 import { displayTime } from './domain/time'
 import { outboxOf } from './providers/sms'
-import { heldEntries } from './domain/warehouse'
+import { Refusal } from './domain/errors'
+import { grantPieces, heldEntries } from './domain/warehouse'
 import { loadSettings, type Settings } from './settings'
 
 /** Operator commands: `npm run admin -- <command> [arguments]`. */
@@ -65,6 +66,22 @@ export const commands: Record<string, AdminCommand> = {
         const origin =
           entry.opening_id === null ? entry.source : `${entry.source} ${entry.opening_id}`
         out(`${entry.id}\t${entry.goods_id}\t${entry.num}\t${entry.name}\t${origin}`)
+      }
+    },
+  },
+  grant: {
+    usage: 'grant <phone> <goods id> <pieces>',
+    summary: "put pieces of a goods (a fragment, say) into that account's warehouse",
+    async run([phone = '', goods = '', pieces = ''], { db, out }) {
+      const user = await accountOf(db, phone)
+      if (!/^\d{1,9}$/.test(goods)) throw new UsageError(`not a goods id: ${goods}`)
+      if (!/^\d{1,9}$/.test(pieces)) throw new UsageError(`not a number of pieces: ${pieces}`)
+      try {
+        const entry = await grantPieces(db, user.id, Number(goods), Number(pieces), new Date())
+        out(`entry ${entry}: ${pieces} pieces of goods ${goods} for ${phone}`)
+      } catch (error) {
+        if (error instanceof Refusal) throw new UsageError(error.message)
+        throw error
       }
     },
   },

@@ -28,6 +28,9 @@ export const dataRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }
     return ok(await contentText(db, textParam(formOf(request), 'keys') ?? ''))
   })
 
+  // the box cabinet's introduction to synthesis
+  app.post('/data/api.data/syctext', async () => ok(await contentText(db, 'syctext')))
+
   // the box home screen: the winners' lists, the notices and its pictures
   const winner = (row: WinnerRow) => {
     const cover = publicAddress(settings.publicUrl, row.goods_cover)

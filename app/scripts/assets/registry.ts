@@ -8,6 +8,7 @@ import { logo, splashLogo } from './brand'
 import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
 import { drawSound } from './sounds'
+import { synthesisAssets } from './synthesis'
 import { tabIcon, type TabIcon } from './tabbar'
 
 /**
@@ -96,4 +97,5 @@ export const assets: Asset[] = [
   ...boxAssets,
   ...demoShopAssets,
   ...homeAssets,
+  ...synthesisAssets,
 ]

@@ -68,7 +68,7 @@ describe('sign-up and sign-in', () => {
     const user = await findUserByPhone(t.db, newcomer)
     expect(user).toMatchObject({ username: '用户5678', inviter_id: inviter!.id, balance: 0 })
 
-    await waitOutGap()
+    // the spent registration code does not hold the 60 s gap
     const login = await post('api.login/in', { phone: newcomer, verify: await codeFor(newcomer) })
     expect(login.code).toBe(1)
     const token = (login.data as { token: { token: string } }).token.token

@@ -24,6 +24,8 @@ export interface FakePlatform {
   /** Storage contents by key. */
   storage: Map<string, string>
   toasts: string[]
+  /** The texts of `toasts` that were shown with the success icon, in order. */
+  successToasts: string[]
   dialogs: Dialog[]
   /** Every show (its text) and hide of the loading mask, in order; `visible` is the end state. */
   mask: { events: Array<{ show: string } | 'hide'>; visible: boolean; text: string | null }
@@ -62,6 +64,7 @@ export function createFakePlatform(): FakePlatform {
   const fake: FakePlatform = {
     storage: new Map(),
     toasts: [],
+    successToasts: [],
     dialogs: [],
     mask: { events: [], visible: false, text: null },
     posts: [],
@@ -124,8 +127,9 @@ export function createFakePlatform(): FakePlatform {
         },
       },
       feedback: {
-        async toast(text) {
+        async toast(text, opts) {
           fake.toasts.push(text)
+          if (opts?.icon === 'success') fake.successToasts.push(text)
         },
         async showLoading(text) {
           fake.mask.events.push({ show: text })

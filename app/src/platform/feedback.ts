@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/vue'
-import type { Feedback } from './types'
+import { checkmarkCircle } from 'ionicons/icons'
+import type { Feedback, ToastOptions } from './types'
 
 export interface MaskElement {
   message?: unknown
@@ -47,9 +48,24 @@ export function createLoadingMask(create: (text: string) => Promise<MaskElement>
 
 const mask = createLoadingMask((message) => loadingController.create({ message }))
 
-async function toast(text: string): Promise<void> {
+let shownToast: HTMLIonToastElement | null = null
+
+// One toast at a time: a newer message replaces one still showing instead of piling on it.
+async function toast(text: string, opts: ToastOptions = {}): Promise<void> {
   try {
-    const el = await toastController.create({ message: text, duration: 2000, position: 'middle' })
+    const el = await toastController.create({
+      message: text,
+      duration: 2000,
+      position: 'middle',
+      icon: opts.icon === 'success' ? checkmarkCircle : undefined,
+      cssClass: opts.icon === 'success' ? 'toast-success' : undefined,
+    })
+    const previous = shownToast
+    shownToast = el
+    void el.onDidDismiss().then(() => {
+      if (shownToast === el) shownToast = null
+    })
+    await previous?.dismiss().catch(() => undefined)
     await el.present()
   } catch {
     // A toast that cannot be shown is not worth failing the caller for.

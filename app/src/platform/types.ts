@@ -49,8 +49,13 @@ export interface PickedFile {
   path: string
 }
 
+export interface ToastOptions {
+  /** A success mark beside the text; without it a toast is text only. */
+  icon?: 'success'
+}
+
 export interface Feedback {
-  toast(text: string): Promise<void>
+  toast(text: string, opts?: ToastOptions): Promise<void>
   /** The single app-wide loading mask: a second show replaces the text. */
   showLoading(text: string): Promise<void>
   hideLoading(): Promise<void>

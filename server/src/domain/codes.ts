@@ -72,10 +72,12 @@ export async function recordCode(
 ): Promise<{ code: string; withdraw: () => Promise<void> }> {
   const code = newCode()
   const id = await db.transaction().execute(async (trx) => {
+    // a spent code does not hold the gap: right after registering, the user signs in
     const last = await trx
       .selectFrom('sms_codes')
       .select('created_at')
       .where('phone', '=', phone)
+      .where('used_at', 'is', null)
       .orderBy('id', 'desc')
       .executeTakeFirst()
     const waitMs = last

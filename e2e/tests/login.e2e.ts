@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test'
+import { admin, demo, expect, test } from '../fixtures'
+
+// The server of the suite runs with a fixed captcha answer (KEMO_TEST_CAPTCHA in the setup).
+const captcha = '1234'
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
+const successToast = (page: Page, text: string) =>
+  page.locator('ion-toast.toast-success').filter({ hasText: text })
+
+/** The newest code the dev SMS provider kept for the number. */
+function lastCode(phone: string): string {
+  const match = /(\d{6})，/.exec(admin('sms', phone).split('\n')[0] ?? '')
+  if (!match) throw new Error(`no code in the outbox of ${phone}`)
+  return match[1]!
+}
+
+test.describe('sign-up and sign-in', () => {
+  test('a newcomer registers, signs in and lands on the box home screen for good', async ({
+    page,
+    app,
+  }) => {
+    const phone = '13700000101'
+    await app.open('pages/login/register')
+    await expect(page.getByRole('heading', { name: '立即注册' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Kemo' })).toBeVisible()
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.getByPlaceholder('图片验证码').fill(captcha)
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
+    await page.getByPlaceholder('短信验证码').fill(lastCode(phone))
+    await page.getByRole('button', { name: '提交' }).tap()
+    await expect(successToast(page, '注册成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+
+    await page.getByPlaceholder('请输入登录账号').fill(phone)
+    await page.getByPlaceholder('图片验证码').fill(captcha)
+    // the login screen has a countdown of its own, idle while the registration's runs
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
+    await page.getByPlaceholder('短信验证码').fill(lastCode(phone))
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+
+    await expect(page).toHaveURL(/#\/pages\/index\/detailist\?id=36$/)
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('token'),
+      localStorage.getItem('login'),
+    ])
+    expect(stored[0]).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect(stored[1]).toBe('true')
+    const profile = await page.request.post(`${app.base}data/api.auth.center/get`, {
+      headers: { 'api-token': stored[0]! },
+    })
+    expect((await profile.json()).data.phone).toBe(phone)
+
+    await page.goBack()
+    await expect(page).not.toHaveURL(/pages\/login/)
+  })
+
+  test('the countdown shows 60, 59 … and the button comes back after 61 s', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install()
+    await app.open('pages/login/password')
+    await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible()
+    await page.getByPlaceholder('请输入用户账号').fill(demo.poor)
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByText('60秒后重试')).toBeVisible()
+    await page.clock.runFor(1000)
+    await expect(page.getByText('59秒后重试')).toBeVisible()
+    await page.clock.runFor(59_000)
+    await expect(page.getByText('0秒后重试')).toBeVisible()
+    await page.clock.runFor(1000)
+    await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
+    expect(lastCode(demo.poor)).toMatch(/^\d{6}$/)
+  })
+
+  test('a password reset with a code ends on the login screen', async ({ page, app }) => {
+    await app.open('pages/login/password')
+    await page.getByPlaceholder('请输入用户账号').fill(demo.rich)
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
+    await page.getByPlaceholder('短信验证码').fill(lastCode(demo.rich))
+    await page.getByPlaceholder('请输入登录密码').fill('kemo-2026')
+    await page.getByRole('button', { name: '显示密码' }).tap()
+    await expect(page.getByPlaceholder('请输入登录密码')).toHaveAttribute('type', 'text')
+    await page.getByRole('button', { name: '提交' }).tap()
+    await expect(successToast(page, '密码修改成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+  })
+})
+
+test.describe('what the user sees when something is wrong', () => {
+  test('empty number, wrong captcha and unknown invitation are refused with a toast', async ({
+    page,
+    app,
+  }) => {
+    await app.open('pages/login/register?code=99999999')
+    await expect(page.getByPlaceholder('填写邀请码(选填)')).toHaveValue('99999999')
+
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(toast(page, '请填写正确的手机号码')).toBeVisible()
+    await page.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page, '请填写完整信息')).toBeVisible()
+
+    const phone = '13700000202'
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.getByPlaceholder('图片验证码').fill('0000')
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(toast(page, '图片验证码错误，请点击图片刷新')).toBeVisible()
+    await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
+
+    const picture = page.getByRole('img', { name: '图片验证码' })
+    const before = await picture.getAttribute('src')
+    await page.getByRole('button', { name: '换一张图片验证码' }).tap()
+    await expect(picture).not.toHaveAttribute('src', before!)
+    await page.getByPlaceholder('图片验证码').fill(captcha)
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
+
+    await page.getByPlaceholder('短信验证码').fill(lastCode(phone))
+    await page.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page, '邀请码不存在')).toBeVisible()
+    await expect(page).toHaveURL(/pages\/login\/register/)
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone)
+  })
+
+  test('a login with every field empty shows the server refusal and stays', async ({
+    page,
+    app,
+  }) => {
+    await app.open('pages/login/index')
+    await expect(page.getByRole('heading', { name: 'Kemo' })).toBeVisible()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await expect(toast(page, '请填写正确的手机号码')).toBeVisible()
+    await expect(page).toHaveURL(/pages\/login\/index/)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+})
+
+test.describe('links of the login screen', () => {
+  test('the close icon opens the box home screen and touches no storage', async ({ page, app }) => {
+    await app.open('pages/login/index')
+    await page.getByRole('button', { name: '关闭' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/index\/detailist$/)
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  })
+
+  test('the registration link pushes the registration screen', async ({ page, app }) => {
+    await app.open('pages/login/index')
+    await page.getByRole('button', { name: '没有账号？立即注册' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/login\/register$/)
+  })
+})

@@ -4,6 +4,7 @@ import type { GifOptions } from '../pipeline/gif'
 import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
 import { boxAssets } from './box'
+import { cabinetAssets } from './cabinet'
 import { logo, splashLogo } from './brand'
 import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
@@ -98,4 +99,5 @@ export const assets: Asset[] = [
   ...demoShopAssets,
   ...homeAssets,
   ...synthesisAssets,
+  ...cabinetAssets,
 ]

@@ -7,6 +7,7 @@ import { issueSession } from './domain/sessions'
 import { displayTime } from './domain/time'
 import { outboxOf } from './providers/sms'
 import { Refusal } from './domain/errors'
+import { addTrackingStep, findOrderRef, shipOrder } from './domain/orders'
 import { grantPieces, heldEntries } from './domain/warehouse'
 import { loadSettings, type Settings } from './settings'
 
@@ -85,6 +86,35 @@ export const commands: Record<string, AdminCommand> = {
       }
     },
   },
+  ship: {
+    usage: 'ship <order> <carrier> <number>',
+    summary: 'ship an order waiting to go (by id or order number): 待发货 → 待收货',
+    async run([ref = '', company = '', number = ''], { db, out }) {
+      const orderId = await findOrderRef(db, ref)
+      if (orderId === undefined) throw new UsageError(`no order ${ref}`)
+      await asUsage(shipOrder(db, { orderId, company, number, now: new Date() }))
+      out(`order ${orderId} shipped: ${company} ${number}`)
+    },
+  },
+  track: {
+    usage: 'track <number> <text>',
+    summary: 'add a logistics step to the shipment with that tracking number',
+    async run([number = '', ...words], { db, out }) {
+      const added = await asUsage(addTrackingStep(db, number, words.join(' '), new Date()))
+      if (!added) throw new UsageError(`no shipment with the number ${number}`)
+      out(`step added to ${number}`)
+    },
+  },
+}
+
+/** A rule's refusal is the operator's usage error. */
+async function asUsage<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work
+  } catch (error) {
+    if (error instanceof Refusal) throw new UsageError(error.message)
+    throw error
+  }
 }
 
 export function helpText(): string {

@@ -19,6 +19,7 @@ import { healthRoutes } from './routes/health'
 import { loginRoutes } from './routes/login'
 import { orderRoutes } from './routes/order'
 import { ossRoutes } from './routes/oss'
+import { payRoutes } from './routes/pay'
 import { webRoutes } from './routes/web'
 import type { Settings } from './settings'
 
@@ -69,6 +70,7 @@ export async function buildApp(
   await app.register(ossRoutes, deps)
   await app.register(goodsRoutes, deps)
   await app.register(orderRoutes, deps)
+  await app.register(payRoutes, deps)
   await app.register(dataRoutes, deps)
   await app.register(loginRoutes, deps)
   await app.register(webRoutes, deps)

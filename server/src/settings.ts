@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,6 +18,16 @@ export interface OssSettings {
   secretGenerated: boolean
   policyHours: number
   maxSize: number
+}
+
+/** Keys and addresses of the alipay provider; read from files so they never sit in the environment. */
+export interface AlipaySettings {
+  appId: string
+  /** PEM of the app's private key (PKCS#1 or PKCS#8) */
+  privateKey: string
+  /** PEM of Alipay's public key, for notifications */
+  alipayPublicKey: string
+  notifyUrl: string
 }
 
 export type SmsProvider = 'dev' | 'http'
@@ -39,6 +50,11 @@ export interface Settings {
   corsOrigins: string[]
   timezone: string
   payment: PaymentProvider
+  /** Signs sandbox order strings. */
+  paymentSecret: string
+  paymentSecretGenerated: boolean
+  /** Set exactly when `payment` is 'alipay'. */
+  alipay: AlipaySettings | null
   oss: OssSettings
   bodyLimit: number
   /** Requests per minute per client address; 0 turns the limit off. */
@@ -121,6 +137,32 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     problems.push(`KEMO_PAYMENT=${payment}: expected sandbox or alipay`)
   }
 
+  const paymentSecret = read('KEMO_PAYMENT_SECRET')
+  let alipay: AlipaySettings | null = null
+  if (payment === 'alipay') {
+    const pem = (name: string): string => {
+      const file = read(name)
+      if (file === undefined) {
+        problems.push(`KEMO_PAYMENT=alipay needs ${name}`)
+        return ''
+      }
+      try {
+        return readFileSync(isAbsolute(file) ? file : resolve(root, file), 'utf8').trim()
+      } catch {
+        problems.push(`${name}=${file}: cannot read the file`)
+        return ''
+      }
+    }
+    const appId = read('KEMO_ALIPAY_APP_ID') ?? ''
+    if (!/^\d{8,32}$/.test(appId)) problems.push('KEMO_PAYMENT=alipay needs KEMO_ALIPAY_APP_ID')
+    alipay = {
+      appId,
+      privateKey: pem('KEMO_ALIPAY_PRIVATE_KEY_FILE'),
+      alipayPublicKey: pem('KEMO_ALIPAY_PUBLIC_KEY_FILE'),
+      notifyUrl: new URL('notify/alipay', publicUrl).href,
+    }
+  }
+
   const configuredSecret = read('KEMO_OSS_ACCESS_KEY_SECRET')
   const oss: OssSettings = {
     accessKeyId: read('KEMO_OSS_ACCESS_KEY_ID') ?? 'kemo-local',
@@ -157,6 +199,9 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     corsOrigins,
     timezone,
     payment: payment as PaymentProvider,
+    paymentSecret: paymentSecret ?? randomBytes(32).toString('base64url'),
+    paymentSecretGenerated: paymentSecret === undefined,
+    alipay,
     oss,
     bodyLimit: check('KEMO_BODY_LIMIT', 1024 * 1024, (raw) => size(raw, 1024)),
     rateLimit: check('KEMO_RATE_LIMIT', 600, (raw) => integerIn(raw, 0, 1_000_000)),
@@ -188,6 +233,14 @@ export function describeSettings(settings: Settings): string {
     ['KEMO_CORS_ORIGINS', settings.corsOrigins.join(',')],
     ['KEMO_TIMEZONE', settings.timezone],
     ['KEMO_PAYMENT', settings.payment],
+    [
+      'KEMO_PAYMENT_SECRET',
+      settings.paymentSecretGenerated
+        ? '(not set: generated for this run; sandbox order strings end with it)'
+        : '(set, hidden)',
+    ],
+    ['KEMO_ALIPAY_APP_ID', settings.alipay?.appId ?? '(not used)'],
+    ['KEMO_ALIPAY_NOTIFY_URL', settings.alipay?.notifyUrl ?? '(not used)'],
     ['KEMO_OSS_ACCESS_KEY_ID', settings.oss.accessKeyId],
     ['KEMO_OSS_ACCESS_KEY_SECRET', secret],
     ['KEMO_OSS_POLICY_HOURS', String(settings.oss.policyHours)],

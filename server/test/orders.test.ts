@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findUserByPhone } from '../src/domain/accounts'
-import { shipOrder } from '../src/domain/orders'
+import { runAdmin } from '../src/admin'
 import { addEntries } from '../src/domain/warehouse'
 import { form, startTestApp, type TestApp } from './helpers'
 
@@ -129,6 +129,7 @@ describe('shipping from the warehouse', () => {
     ["another user's item", { id: 'poor' }, '该物品不在你的仓库中'],
     ['an unknown item', { id: '999999' }, '该物品不在你的仓库中'],
   ])('refuses %s and changes nothing', async (_case, change: Fields, info) => {
+    const before = await countOrders()
     const id = await entry('13800000001', 3)
     const foreignEntry = await entry('13800000002', 3)
     const fields: Fields = { id: String(id), address_id: await address(rich), num: '1', ...change }
@@ -138,19 +139,32 @@ describe('shipping from the warehouse', () => {
     expect(await order('add', rich, fields)).toMatchObject({ code: 0, info })
     expect(await piecesOf(id)).toBe(3)
     expect(await piecesOf(foreignEntry)).toBe(3)
-    expect(await countOrders()).toBe(0)
+    expect(await countOrders()).toBe(before)
   })
 
   it('never ships the same pieces twice when two requests race', async () => {
+    const before = await countOrders()
     const id = await entry('13800000001', 3)
     const address_id = await address(rich)
     const fields = { id: String(id), address_id, num: '2' }
     const replies = await Promise.all(Array.from({ length: 4 }, () => order('add', rich, fields)))
     expect(replies.filter((body) => body.code === 1)).toHaveLength(1)
     expect(await piecesOf(id)).toBe(1)
-    expect(await countOrders()).toBe(1)
+    expect(await countOrders()).toBe(before + 1)
   })
 })
+
+async function admin(...argv: string[]) {
+  const out: string[] = []
+  const err: string[] = []
+  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) }
+  const code = await runAdmin(argv, io, async () => ({
+    db: t.db,
+    settings: t.settings,
+    out: io.out,
+  }))
+  return { code, out: out.join('\n'), err: err.join('\n') }
+}
 
 describe('order moves', () => {
   async function toShip() {
@@ -173,11 +187,13 @@ describe('order moves', () => {
       code: 0,
       info: '只有待收货的订单可以确认收货',
     })
-    await shipOrder(t.db, {
-      orderId: Number(id),
-      company: '顺丰速运',
-      number: 'SF1234567',
-      now: new Date(),
+    expect(await admin('ship', id, '顺丰速运', 'SF1234567')).toMatchObject({ code: 0 })
+    expect(await admin('ship', id, '顺丰速运', 'SF1234567')).toMatchObject({
+      code: 1,
+      err: expect.stringContaining('只有待发货的订单可以发货'),
+    })
+    expect(await admin('track', 'SF1234567', '快件已到达', '深圳转运中心')).toMatchObject({
+      code: 0,
     })
     const detail = (await order('info', rich, { id })).data
     expect(detail.send).toEqual({
@@ -186,7 +202,10 @@ describe('order moves', () => {
       send_number: 'SF1234567',
     })
     const steps = await call('api.goods/wuliu', '', { number: 'SF1234567' })
-    expect(steps.data.list).toEqual([{ status: '【顺丰速运】已揽收', time: expect.any(String) }])
+    expect(steps.data.list).toEqual([
+      { status: '快件已到达 深圳转运中心', time: expect.any(String) },
+      { status: '【顺丰速运】已揽收', time: expect.any(String) },
+    ])
 
     expect(await order('confirm', poor, { id })).toMatchObject({ code: 0, info: '订单不存在' })
     expect(await order('confirm', rich, { id })).toMatchObject({ code: 1 })
@@ -213,5 +232,26 @@ describe('order moves', () => {
       code: 0,
       data: { list: [] },
     })
+  })
+})
+
+describe('operator commands', () => {
+  it.each([
+    [['ship', '999999', '顺丰速运', 'SF1234567'], /no order 999999/],
+    [['ship', 'x; drop table orders', '顺丰速运', 'SF1234567'], /no order/],
+    [['track', 'NOPE0000', '到了'], /no shipment with the number NOPE0000/],
+  ])('%j exits 1 with a message', async (argv, message) => {
+    const { code, err } = await admin(...argv)
+    expect(code).toBe(1)
+    expect(err).toMatch(message)
+  })
+
+  it('ships the seeded unpaid order only once it is paid', async () => {
+    const row = await t.db
+      .selectFrom('orders')
+      .select(['id', 'order_no'])
+      .where('status', '=', 2)
+      .executeTakeFirstOrThrow()
+    expect(await admin('ship', row.order_no, '顺丰速运', 'SF7654321')).toMatchObject({ code: 1 })
   })
 })

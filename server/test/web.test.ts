@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { alipayTestEnv } from './alipay-keys'
 import { startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
@@ -59,7 +60,7 @@ describe('CORS', () => {
 
 describe('the app build', () => {
   it('config.json is generated from the settings, over any file in the build', async () => {
-    t = await startTestApp({ KEMO_PAYMENT: 'alipay' })
+    t = await startTestApp(alipayTestEnv())
     mkdirSync(t.settings.appDir, { recursive: true })
     writeFileSync(join(t.settings.appDir, 'config.json'), '{"apiBaseUrl":"./"}')
     const reply = await t.app.inject({ method: 'GET', url: '/config.json' })

@@ -389,3 +389,14 @@ export async function orderDetail(
       : { address_name: '', company_name: '', send_number: '' },
   }
 }
+
+/** An order by its id or by the number the app shows ("订单号"). */
+export async function findOrderRef(db: Db, ref: string): Promise<number | undefined> {
+  if (!/^\d{1,20}$/.test(ref)) return undefined
+  const row = await db
+    .selectFrom('orders')
+    .select('id')
+    .where(ref.length >= 12 ? 'order_no' : 'id', '=', ref.length >= 12 ? ref : Number(ref))
+    .executeTakeFirst()
+  return row?.id
+}

@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import { seedContents } from './contents'
+import { seedOrders } from './orders'
 
 export { describeDemoAccounts, demoAccounts } from './accounts'
 
@@ -12,6 +13,7 @@ const parts: ((db: Db, now: Date) => Promise<void>)[] = [
   seedArticles,
   seedCatalogue,
   seedContents,
+  seedOrders,
 ]
 
 /** Seeds a database that has no users yet; true when it did. */

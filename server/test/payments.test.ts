@@ -1,0 +1,257 @@
+import { createSign, createVerify } from 'node:crypto'
+import { afterEach, describe, expect, it } from 'vitest'
+import { findUserByPhone } from '../src/domain/accounts'
+import { insertOrder, orderStatus } from '../src/domain/orders'
+import { sandboxOrderString } from '../src/providers/payment-sandbox'
+import { alipayKeys, alipayTestAppId, alipayTestEnv, appKeys } from './alipay-keys'
+import { form, startTestApp, type TestApp } from './helpers'
+
+let t: TestApp | undefined
+afterEach(() => t?.close())
+
+const appId = alipayTestAppId
+
+async function start(provider: 'sandbox' | 'alipay') {
+  if (provider === 'sandbox')
+    return (t = await startTestApp({ KEMO_PAYMENT_SECRET: 'test-secret' }))
+  return (t = await startTestApp(alipayTestEnv()))
+}
+
+async function post(app: TestApp, url: string, fields: Record<string, string>, token = '') {
+  const reply = await app.app.inject({
+    method: 'POST',
+    url,
+    headers: { ...form, 'api-token': token },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return reply
+}
+
+/** An unpaid order of 59.90 for the demo account; answers its id and number. */
+async function unpaid(app: TestApp, phone = '13800000001') {
+  const user = (await findUserByPhone(app.db, phone))!
+  const goods = await app.db.selectFrom('goods').selectAll().executeTakeFirstOrThrow()
+  const id = await insertOrder(
+    app.db,
+    {
+      userId: user.id,
+      kind: 'purchase',
+      status: orderStatus.unpaid,
+      amount: 5990,
+      packId: 0,
+      reservedNum: 0,
+      address: {
+        id: 0,
+        code: '',
+        name: '张三',
+        phone: '13900001111',
+        province: '广东省',
+        city: '深圳市',
+        area: '南山区',
+        pca: '',
+        address: '科技园路1号',
+        type: 0,
+      },
+      items: [
+        { goodsId: goods.id, name: goods.name, cover: goods.cover, priceMarket: 5990, num: 1 },
+      ],
+    },
+    new Date(),
+    'Asia/Shanghai',
+  )
+  const row = await app.db
+    .selectFrom('orders')
+    .select('order_no')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+  return { id, orderNo: row.order_no }
+}
+
+async function statusOf(app: TestApp, id: number) {
+  const row = await app.db
+    .selectFrom('orders')
+    .select('status')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+  return row.status
+}
+
+const paymentsOf = async (app: TestApp) => app.db.selectFrom('payments').selectAll().execute()
+
+async function orderString(app: TestApp, id: number, phone = '13800000001') {
+  const reply = await post(
+    app,
+    '/data/api.pay/payAli',
+    { order_id: String(id) },
+    await app.token(phone),
+  )
+  return reply.json() as { code: number; info: string; data: string }
+}
+
+describe('payAli', () => {
+  it.each([
+    ['no token', null, 401],
+    ["another user's order", '13800000002', 0],
+  ])('refuses %s', async (_case, phone, code) => {
+    const app = await start('sandbox')
+    const { id } = await unpaid(app)
+    const token = phone === null ? '' : await app.token(phone)
+    const reply = await post(app, '/data/api.pay/payAli', { order_id: String(id) }, token)
+    expect(reply.json()).toMatchObject({ code })
+  })
+
+  it('refuses to pay an order twice', async () => {
+    const app = await start('sandbox')
+    const { id } = await unpaid(app)
+    const { data } = await orderString(app, id)
+    expect((await post(app, '/data/api.pay/sandbox', { order: data })).json()).toMatchObject({
+      code: 1,
+    })
+    expect(await orderString(app, id)).toMatchObject({ code: 0, info: '该订单无需支付' })
+  })
+})
+
+describe('sandbox provider', () => {
+  it('pays the order its string names, once', async () => {
+    const app = await start('sandbox')
+    const { id } = await unpaid(app)
+    const { data } = await orderString(app, id)
+    expect(new URLSearchParams(data).get('amount')).toBe('59.90')
+    expect((await post(app, '/data/api.pay/sandbox', { order: data })).json()).toMatchObject({
+      code: 1,
+    })
+    expect(await statusOf(app, id)).toBe(orderStatus.toShip)
+    expect((await post(app, '/data/api.pay/sandbox', { order: data })).json()).toMatchObject({
+      code: 1,
+    })
+    expect(await paymentsOf(app)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a lower amount', (s: string) => s.replace('amount=59.90', 'amount=0.01')],
+    ['another order number', (s: string) => s.replace(/order_no=\d+/, 'order_no=1')],
+    ['a forged signature', (s: string) => s.replace(/sign=.*$/, 'sign=AAAA')],
+    ['no signature', (s: string) => s.replace(/&sign=.*$/, '')],
+    ['nothing at all', () => ''],
+  ])('refuses a string with %s and changes nothing', async (_case, tamper) => {
+    const app = await start('sandbox')
+    const { id } = await unpaid(app)
+    const { data } = await orderString(app, id)
+    const body = (await post(app, '/data/api.pay/sandbox', { order: tamper(data) })).json()
+    expect(body).toMatchObject({ code: 0, info: '支付信息无效' })
+    expect(await statusOf(app, id)).toBe(orderStatus.unpaid)
+    expect(await paymentsOf(app)).toHaveLength(0)
+  })
+
+  it('refuses a string signed with another secret for the right amount', async () => {
+    const app = await start('sandbox')
+    const { id, orderNo } = await unpaid(app)
+    const forged = sandboxOrderString('guessed', { orderNo, amount: 5990, subject: 'x' })
+    expect((await post(app, '/data/api.pay/sandbox', { order: forged })).json()).toMatchObject({
+      code: 0,
+    })
+    expect(await statusOf(app, id)).toBe(orderStatus.unpaid)
+  })
+
+  it('refuses a valid string once the order was cancelled', async () => {
+    const app = await start('sandbox')
+    const { id } = await unpaid(app)
+    const { data } = await orderString(app, id)
+    const token = await app.token()
+    expect(
+      (await post(app, '/data/api.auth.order/cancel', { id: String(id) }, token)).json(),
+    ).toMatchObject({ code: 1 })
+    expect((await post(app, '/data/api.pay/sandbox', { order: data })).json()).toMatchObject({
+      code: 0,
+    })
+    expect(await statusOf(app, id)).toBe(orderStatus.cancelled)
+    expect(await paymentsOf(app)).toHaveLength(0)
+  })
+
+  it('has no notification endpoint', async () => {
+    const app = await start('sandbox')
+    expect((await post(app, '/notify/alipay', {})).statusCode).toBe(404)
+  })
+})
+
+/** A notice as Alipay posts it, signed over the sorted fields without sign and sign_type. */
+function notice(fields: Record<string, string>, key = alipayKeys.privateKey) {
+  const content = Object.keys(fields)
+    .sort()
+    .map((name) => `${name}=${fields[name]}`)
+    .join('&')
+  const sign = createSign('RSA-SHA256').update(content, 'utf8').sign(key, 'base64')
+  return { ...fields, sign, sign_type: 'RSA2' }
+}
+
+describe('alipay provider', () => {
+  const paidNotice = (orderNo: string, change: Record<string, string> = {}) => ({
+    notify_time: '2026-12-23 15:00:00',
+    notify_type: 'trade_status_sync',
+    notify_id: 'n1',
+    app_id: appId,
+    out_trade_no: orderNo,
+    trade_no: '2026122322001400000000000001',
+    trade_status: 'TRADE_SUCCESS',
+    total_amount: '59.90',
+    subject: '测试 商品+1',
+    ...change,
+  })
+
+  it('makes an app-pay order string signed with the app key', async () => {
+    const app = await start('alipay')
+    const { id, orderNo } = await unpaid(app)
+    const { code, data } = await orderString(app, id)
+    expect(code).toBe(1)
+    const fields = new URLSearchParams(data)
+    expect(fields.get('method')).toBe('alipay.trade.app.pay')
+    expect(fields.get('app_id')).toBe(appId)
+    expect(fields.get('notify_url')).toBe('http://shop.test/notify/alipay')
+    expect(JSON.parse(fields.get('biz_content')!)).toMatchObject({
+      out_trade_no: orderNo,
+      total_amount: '59.90',
+    })
+    const sign = fields.get('sign')!
+    fields.delete('sign')
+    const content = [...fields.keys()]
+      .sort()
+      .map((name) => `${name}=${fields.get(name)}`)
+      .join('&')
+    expect(
+      createVerify('RSA-SHA256').update(content).verify(appKeys.publicKey, sign, 'base64'),
+    ).toBe(true)
+  })
+
+  it('pays once for the same notice twice and answers "success" both times', async () => {
+    const app = await start('alipay')
+    const { id, orderNo } = await unpaid(app)
+    const signed = notice(paidNotice(orderNo))
+    for (let round = 0; round < 2; round++) {
+      const reply = await post(app, '/notify/alipay', signed)
+      expect(reply.body).toBe('success')
+    }
+    expect(await statusOf(app, id)).toBe(orderStatus.toShip)
+    expect(await paymentsOf(app)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a bad signature', (n: string) => ({ ...notice(paidNotice(n)), total_amount: '0.01' })],
+    ['a signature by another key', (n: string) => notice(paidNotice(n), appKeys.privateKey)],
+    ['a wrong amount', (n: string) => notice(paidNotice(n, { total_amount: '0.01' }))],
+    ['a foreign app id', (n: string) => notice(paidNotice(n, { app_id: '2021999999999999' }))],
+    ['an unknown order', () => notice(paidNotice('99999999999999999999'))],
+    ['a trade not paid', (n: string) => notice(paidNotice(n, { trade_status: 'WAIT_BUYER_PAY' }))],
+  ])('refuses a notice with %s and changes nothing', async (_case, make) => {
+    const app = await start('alipay')
+    const { id, orderNo } = await unpaid(app)
+    const reply = await post(app, '/notify/alipay', make(orderNo))
+    expect(reply.body).toBe('fail')
+    expect(await statusOf(app, id)).toBe(orderStatus.unpaid)
+    expect(await paymentsOf(app)).toHaveLength(0)
+  })
+
+  it('has no sandbox endpoint', async () => {
+    const app = await start('alipay')
+    expect((await post(app, '/data/api.pay/sandbox', { order: 'x' })).statusCode).toBe(404)
+  })
+})

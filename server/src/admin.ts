@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/connection'
@@ -6,6 +7,7 @@ import { findUserByPhone, phonePattern } from './domain/accounts'
 import { issueSession } from './domain/sessions'
 import { displayTime } from './domain/time'
 import { outboxOf } from './providers/sms'
+import { rawContent, setContent } from './domain/contents'
 import { Refusal } from './domain/errors'
 import { addTrackingStep, findOrderRef, shipOrder } from './domain/orders'
 import { grantPieces, heldEntries } from './domain/warehouse'
@@ -54,6 +56,23 @@ export const commands: Record<string, AdminCommand> = {
       if (entries.length === 0) out(`no messages for ${phone}`)
       for (const entry of entries)
         out(`${displayTime(entry.created_at, settings.timezone)}  ${entry.text}`)
+    },
+  },
+  content: {
+    usage: 'content <key> [file]',
+    summary:
+      'print the HTML of an operator text (service, policy, open, guize…), or replace it with a file',
+    async run([key = '', file], { db, out }) {
+      try {
+        if (file === undefined) out(await rawContent(db, key))
+        else {
+          await setContent(db, key, readFileSync(file, 'utf8'))
+          out(`${key} saved`)
+        }
+      } catch (error) {
+        if (error instanceof Refusal) throw new UsageError(`content ${key}: ${error.message}`)
+        throw error
+      }
     },
   },
   warehouse: {

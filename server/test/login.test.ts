@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminContext } from '../src/admin'
 import { findUserByPhone } from '../src/domain/accounts'
@@ -7,7 +9,7 @@ import { verifyPassword } from '../src/domain/passwords'
 import { hashToken } from '../src/domain/sessions'
 import { CaptchaStore, captchaTtlMs, newCaptchaAnswer } from '../src/providers/captcha'
 import { outboxOf } from '../src/providers/sms'
-import { form, startTestApp, type TestApp } from './helpers'
+import { form, scratchDir, startTestApp, type TestApp } from './helpers'
 
 const answer = '1234'
 const newcomer = '13700005678'
@@ -412,20 +414,36 @@ describe('texts', () => {
   )
 })
 
-describe('admin sms', () => {
-  it('prints the outbox of a number, newest first', async () => {
+describe('admin', () => {
+  async function admin(...argv: string[]) {
+    const out: string[] = []
+    const err: string[] = []
+    const context: AdminContext = { db: t.db, settings: t.settings, out: (line) => out.push(line) }
+    const code = await runAdmin(
+      argv,
+      { out: context.out, err: (line) => err.push(line) },
+      async () => context,
+    )
+    return { code, out, err }
+  }
+
+  it('content prints a text as written and replaces it from a file', async () => {
+    expect((await admin('content', 'guize')).out[0]).toMatch(/^<h3>玩法说明<\/h3>/)
+    const file = join(scratchDir(), 'rules.html')
+    writeFileSync(file, '<p>新规则 & "说明"</p>')
+    expect(await admin('content', 'guize', file)).toMatchObject({ code: 0, out: ['guize saved'] })
+    expect((await post('api.data/getConf', { keys: 'guize' })).data).toBe(
+      '&lt;p&gt;新规则 &amp; &quot;说明&quot;&lt;/p&gt;',
+    )
+    expect(await admin('content', 'nope')).toMatchObject({ code: 1, out: [] })
+  })
+
+  it('sms prints the outbox of a number, newest first', async () => {
     const first = await codeFor(rich)
     await waitOutGap()
     const second = await codeFor(rich)
-    const out: string[] = []
-    const context: AdminContext = { db: t.db, settings: t.settings, out: (line) => out.push(line) }
-    expect(
-      await runAdmin(
-        ['sms', rich],
-        { out: context.out, err: () => undefined },
-        async () => context,
-      ),
-    ).toBe(0)
+    const { code, out } = await admin('sms', rich)
+    expect(code).toBe(0)
     expect(out).toHaveLength(2)
     expect(out[0]).toContain(second)
     expect(out[1]).toContain(first)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setConfig } from '@/common/config'
 import { installNavigator, type Navigator } from '@/common/navigation'
@@ -6,6 +7,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import AgreementLine from './AgreementLine.vue'
 import {
   captchaAddress,
+  loadAbout,
   logIn,
   RELAUNCH_DELAY_MS,
   sendSmsCode,
@@ -159,6 +161,20 @@ describe('registration and reset', () => {
     vi.advanceTimersByTime(RELAUNCH_DELAY_MS * 2)
     expect(moves).toEqual([])
     expect(fake.successToasts).toEqual([])
+  })
+})
+
+describe('the shop name', () => {
+  it.each([
+    ['a reply replaces the record', { code: 1, info: '获取成功', data: { name: 'Kemo' } }, 'Kemo'],
+    ['a refusal keeps the empty heading', { code: 0, info: '服务繁忙', data: null }, ''],
+  ])('%s and takes the mask down', async (_name, body, name) => {
+    fake.reply('data/api.data/about', body)
+    await fake.platform.feedback.showLoading('加载中')
+    const names = ref({ name: '' })
+    await loadAbout(names)
+    expect(names.value.name).toBe(name)
+    expect(fake.mask.visible).toBe(false)
   })
 })
 

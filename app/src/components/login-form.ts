@@ -24,8 +24,10 @@ export function captchaAddress(now: number = Date.now()): string {
   return `${config().apiBaseUrl}data/api.login/verify?time=${now}`
 }
 
+/** The shop name for the heading; its reply also takes down a mask left up by an earlier step. */
 export async function loadAbout(names: Ref<AboutInfo>): Promise<void> {
   const res = await request<AboutInfo>({ url: 'data/api.data/about' })
+  void platform.feedback.hideLoading().catch(() => undefined)
   if (res?.code === 1) names.value = res.data
 }
 

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
-import { admin, demo, expect, test } from '../fixtures'
+import { admin, expect, test } from '../fixtures'
 
 // The server of the suite runs with a fixed captcha answer (KEMO_TEST_CAPTCHA in the setup).
 const captcha = '1234'
+// accounts of the demo shop's winners list, so the demo customers' passwords stay untouched
+const seeded = { countdown: '18655554444', reset: '17733339999' }
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 const successToast = (page: Page, text: string) =>
@@ -64,7 +66,7 @@ test.describe('sign-up and sign-in', () => {
     await page.clock.install()
     await app.open('pages/login/password')
     await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible()
-    await page.getByPlaceholder('请输入用户账号').fill(demo.poor)
+    await page.getByPlaceholder('请输入用户账号').fill(seeded.countdown)
     await page.getByRole('button', { name: '发送验证码' }).tap()
     await expect(page.getByText('60秒后重试')).toBeVisible()
     await page.clock.runFor(1000)
@@ -73,15 +75,15 @@ test.describe('sign-up and sign-in', () => {
     await expect(page.getByText('0秒后重试')).toBeVisible()
     await page.clock.runFor(1000)
     await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
-    expect(lastCode(demo.poor)).toMatch(/^\d{6}$/)
+    expect(lastCode(seeded.countdown)).toMatch(/^\d{6}$/)
   })
 
   test('a password reset with a code ends on the login screen', async ({ page, app }) => {
     await app.open('pages/login/password')
-    await page.getByPlaceholder('请输入用户账号').fill(demo.rich)
+    await page.getByPlaceholder('请输入用户账号').fill(seeded.reset)
     await page.getByRole('button', { name: '发送验证码' }).tap()
     await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
-    await page.getByPlaceholder('短信验证码').fill(lastCode(demo.rich))
+    await page.getByPlaceholder('短信验证码').fill(lastCode(seeded.reset))
     await page.getByPlaceholder('请输入登录密码').fill('kemo-2026')
     await page.getByRole('button', { name: '显示密码' }).tap()
     await expect(page.getByPlaceholder('请输入登录密码')).toHaveAttribute('type', 'text')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
-import type { HttpReply, PostRequest } from '@/platform'
+import type { HttpReply, PostRequest, UploadRequest } from '@/platform'
 import { setConfig } from './config'
 import { usePaging } from './paging'
 
@@ -21,8 +21,8 @@ const fieldsOf = (req: PostRequest) => Object.fromEntries(new URLSearchParams(re
 
 /** A server holding `total` numbered rows, paged by `page` and `limit`. */
 function server(total: number) {
-  return (req: PostRequest): HttpReply => {
-    const { page = '1', limit = '20' } = fieldsOf(req)
+  return (req: PostRequest | UploadRequest): HttpReply => {
+    const { page = '1', limit = '20' } = fieldsOf(req as PostRequest)
     const start = (Number(page) - 1) * Number(limit)
     const rows = Array.from({ length: total }, (_, i) => i + 1).slice(start, start + Number(limit))
     return jsonReply({ code: 1, info: '获取成功', data: { list: rows } })

@@ -30,16 +30,16 @@ function arch(): string {
   const left = 8
   const right = 367
   const top = 186
-  const bottom = 572
-  const shelves = [300, 400, 500]
+  const bottom = 532
+  const shelves = [300, 400]
     .map(
       (y) =>
         `<rect x="${left + 14}" y="${y}" width="${right - left - 28}" height="5" rx="2.5" fill="#fff" opacity="0.16"/>`,
     )
     .join('')
   return (
-    `<path d="M${left} ${bottom}V${top + 60}Q${left} ${top} ${left + 60} ${top}H${right - 60}Q${right} ${top} ${right} ${top + 60}V${bottom}Z" fill="url(#arch)" filter="url(#deep)"/>` +
-    `<path d="M${left + 10} ${bottom}V${top + 66}Q${left + 10} ${top + 10} ${left + 66} ${top + 10}H${right - 66}Q${right - 10} ${top + 10} ${right - 10} ${top + 66}V${bottom}" fill="none" stroke="#fff" stroke-width="1.6" opacity="0.35"/>` +
+    `<path d="M${left} ${bottom - 22}V${top + 60}Q${left} ${top} ${left + 60} ${top}H${right - 60}Q${right} ${top} ${right} ${top + 60}V${bottom - 22}Q${right} ${bottom} ${right - 22} ${bottom}H${left + 22}Q${left} ${bottom} ${left} ${bottom - 22}Z" fill="url(#arch)" filter="url(#deep)"/>` +
+    `<path d="M${left + 10} ${bottom - 24}V${top + 66}Q${left + 10} ${top + 10} ${left + 66} ${top + 10}H${right - 66}Q${right - 10} ${top + 10} ${right - 10} ${top + 66}V${bottom - 24}" fill="none" stroke="#fff" stroke-width="1.6" opacity="0.35"/>` +
     shelves +
     `<ellipse cx="187.5" cy="${top + 4}" rx="120" ry="26" fill="url(#crown)"/>`
   )
@@ -55,8 +55,8 @@ function ground(): string {
       '<path d="M0 150C80 110 150 170 240 130S350 90 375 110V0H0Z" fill="#fff" opacity="0.4"/>' +
       arch() +
       `<ellipse cx="187.5" cy="790" rx="240" ry="70" fill="url(#floor)"/>` +
-      floatingBox(338, 160, 30, 14, pink) +
-      floatingBox(30, 620, 26, -12, purple) +
+      floatingBox(44, 672, 28, -12, pink) +
+      floatingBox(322, 640, 24, 12, purple) +
       floatingBox(350, 700, 22, 10, violet) +
       sparkles([
         [34, 36, 6, goldLight, 0.9],

@@ -1,0 +1,99 @@
+// Rules of the orders list and the order detail.
+
+export interface OrderTab {
+  label: string
+  /** what the server filters by */
+  status: number
+}
+
+export const orderTabs: readonly OrderTab[] = [
+  { label: '待付款', status: 2 },
+  { label: '待发货', status: 4 },
+  { label: '待收货', status: 5 },
+  { label: '已完成', status: 6 },
+]
+
+export interface OrderSummary {
+  id: number | string
+  create_at: string
+  pack_id: number | string
+  items: {
+    order_no: string
+    goods_cover: string
+    goods_name: string
+    price_market: string | number
+    stock_sales: string | number
+  }
+}
+
+export interface OrderGoods {
+  goods_cover: string
+  goods_name: string
+  price_market: string | number
+}
+
+export interface OrderDetail {
+  order_no: string
+  create_at: string
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  goods: OrderGoods[]
+  send: { address_name: string; company_name: string; send_number: string }
+}
+
+/** What the detail shows before (or instead of) the server's order. */
+export function emptyOrderDetail(): OrderDetail {
+  return {
+    order_no: '',
+    create_at: '',
+    name: '',
+    phone: ' ',
+    province: '',
+    city: '',
+    area: '',
+    address: '',
+    goods: [{ goods_cover: '', goods_name: '', price_market: '' }],
+    send: { address_name: '', company_name: '', send_number: '' },
+  }
+}
+
+/** The tab a query names ("0"–"3"); anything else is the first tab. */
+export function tabIndexOf(value: unknown): number {
+  const text = Array.isArray(value) ? value[0] : value
+  const index = typeof text === 'string' && /^\d$/.test(text) ? Number(text) : 0
+  return index < orderTabs.length ? index : 0
+}
+
+/** "x" and the pieces on 待发货; every other tab says "×1" whatever the order holds. */
+export function countText(tab: number, stockSales: string | number): string {
+  return tab === 1 ? `x${stockSales}` : '×1'
+}
+
+/** The "置换" tag: an exchange order, and only while it waits to be paid. */
+export function showsExchangeTag(tab: number, packId: string | number): boolean {
+  return tab === 0 && Number(packId) > 0
+}
+
+export type OrderAction = 'cancel' | 'pay' | 'confirm'
+
+/** The label the detail was opened with decides its parts, whatever the server's data says. */
+export function detailLayout(label: string): { carrier: boolean; actions: OrderAction[] } {
+  if (label === '待付款') return { carrier: false, actions: ['cancel', 'pay'] }
+  if (label === '待收货') return { carrier: true, actions: ['confirm'] }
+  return { carrier: false, actions: [] }
+}
+
+/** Province, city, area and street written together, as a parcel label reads. */
+export function addressLine(order: Pick<OrderDetail, 'province' | 'city' | 'area' | 'address'>) {
+  return `${order.province}${order.city}${order.area}${order.address}`
+}
+
+/** The steps of a `wuliu` reply's data; none when it holds no list. */
+export function logisticsSteps(data: unknown): { status: string }[] {
+  const list = (data as { list?: unknown } | null | undefined)?.list
+  return Array.isArray(list) ? (list as { status: string }[]) : []
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { admin, expect, test } from '../fixtures'
+import { admin, demo, expect, signIn, test } from '../fixtures'
 
 // The server of the suite runs with a fixed captcha answer (KEMO_TEST_CAPTCHA in the setup).
 const captcha = '1234'
@@ -142,12 +142,22 @@ test.describe('what the user sees when something is wrong', () => {
 })
 
 test.describe('links of the login screen', () => {
-  test('the close icon opens the box home screen and touches no storage', async ({ page, app }) => {
-    await app.open('pages/login/index')
-    await page.getByRole('button', { name: '关闭' }).tap()
-    await expect(page).toHaveURL(/#\/pages\/index\/detailist$/)
-    expect(await page.evaluate(() => localStorage.length)).toBe(0)
-  })
+  for (const signedIn of [false, true]) {
+    test(`the close icon opens the box home screen and leaves the session alone (${signedIn ? 'signed in' : 'signed out'})`, async ({
+      page,
+      app,
+    }) => {
+      const token = signedIn ? await signIn(page, demo.rich) : null
+      await app.open('pages/login/index')
+      await page.getByRole('button', { name: '关闭' }).tap()
+      await expect(page).toHaveURL(/#\/pages\/index\/detailist$/)
+      // the box home screen writes its theme and profile; the session keys stay as they were
+      const session = await page.evaluate(() =>
+        ['token', 'login'].map((key) => localStorage.getItem(key)),
+      )
+      expect(session).toEqual([token, null])
+    })
+  }
 
   test('the registration link pushes the registration screen', async ({ page, app }) => {
     await app.open('pages/login/index')

@@ -1,4 +1,6 @@
 import { writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminContext } from '../src/admin'
@@ -8,7 +10,8 @@ import { sendCode } from '../src/domain/login'
 import { verifyPassword } from '../src/domain/passwords'
 import { hashToken } from '../src/domain/sessions'
 import { CaptchaStore, captchaTtlMs, newCaptchaAnswer } from '../src/providers/captcha'
-import { outboxOf } from '../src/providers/sms'
+import { outboxOf, smsSender } from '../src/providers/sms'
+import { describeSettings, loadSettings } from '../src/settings'
 import { form, scratchDir, startTestApp, type TestApp } from './helpers'
 
 const answer = '1234'
@@ -447,5 +450,63 @@ describe('admin', () => {
     expect(out).toHaveLength(2)
     expect(out[0]).toContain(second)
     expect(out[1]).toContain(first)
+  })
+})
+
+describe('SMS and captcha settings', () => {
+  it.each([
+    [{ KEMO_SMS: 'carrier-pigeon' }, 'KEMO_SMS=carrier-pigeon: expected dev or http'],
+    [{ KEMO_SMS: 'http' }, 'KEMO_SMS=http needs KEMO_SMS_GATEWAY_URL'],
+    [{ KEMO_SMS_GATEWAY_URL: 'ftp://gw' }, 'not an http(s) address'],
+    [{ KEMO_TEST_CAPTCHA: '12a4' }, 'KEMO_TEST_CAPTCHA=12a4: expected four digits'],
+  ])('%j is refused at start', (env, problem) => {
+    expect(() => loadSettings(env)).toThrow(problem)
+  })
+
+  it('the start log names the gateway without its key and says loudly that the captcha is fixed', () => {
+    const text = describeSettings(
+      loadSettings({
+        KEMO_SMS: 'http',
+        KEMO_SMS_GATEWAY_URL: 'https://sms.example/send?key=s3cret',
+        KEMO_TEST_CAPTCHA: '1234',
+      }),
+    )
+    expect(text).toContain('https://sms.example/…')
+    expect(text).not.toContain('s3cret')
+    expect(text).toMatch(/KEMO_TEST_CAPTCHA\s+ON/)
+    expect(describeSettings(loadSettings({}))).toMatch(/KEMO_TEST_CAPTCHA\s+off/)
+  })
+
+  it('the http provider posts phone and text and reports a refusing gateway', async () => {
+    const bodies: string[] = []
+    let status = 200
+    const gateway = createServer((request, reply) => {
+      let body = ''
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()))
+      request.on('end', () => {
+        bodies.push(body)
+        reply.writeHead(status).end()
+      })
+    })
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve))
+    const { port } = gateway.address() as AddressInfo
+    try {
+      const sender = smsSender(
+        { provider: 'http', gatewayUrl: `http://127.0.0.1:${port}/send` },
+        t.db,
+        {
+          info: () => undefined,
+        },
+      )
+      await sender.send(rich, '验证码123456')
+      expect(new URLSearchParams(bodies[0])).toEqual(
+        new URLSearchParams({ phone: rich, text: '验证码123456' }),
+      )
+      status = 503
+      await expect(sender.send(rich, 'x')).rejects.toThrow('HTTP 503')
+      expect(await outboxOf(t.db, rich)).toEqual([])
+    } finally {
+      gateway.close()
+    }
   })
 })

@@ -1,0 +1,158 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { admin, demo, expect, signIn, test } from '../fixtures'
+
+// The shipping road runs on a seeded customer of its own; the payment road on the demo
+// account that the seed gives an unpaid order.
+const shipper = '17733339999'
+
+type Call = (path: string, form?: Record<string, string>) => Promise<Record<string, unknown>>
+
+function api(request: APIRequestContext, base: string, token: string): Call {
+  return async (path, form = {}) => {
+    const reply = await request.post(`${base}data/${path}`, {
+      headers: { 'api-token': token },
+      form,
+    })
+    return (await reply.json()) as Record<string, unknown>
+  }
+}
+
+interface Summary {
+  id: number
+  items: { order_no: string; goods_name: string; stock_sales: number }
+}
+
+const ordersIn = async (call: Call, status: number) =>
+  (
+    (await call('api.auth.order/get', { page: '1', limit: '20', status: String(status) })).data as {
+      list: Summary[]
+    }
+  ).list
+
+/** Opens a page afresh: a change of the hash alone does not move the running app. */
+async function reopen(page: Page, open: (path: string) => Promise<void>, path: string) {
+  await open(path)
+  await page.reload()
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label })
+const card = (page: Page, orderNo: string) => page.getByRole('link', { name: `订单号：${orderNo}` })
+
+test('a shipment goes from the warehouse through 待发货 and 待收货 to 已完成', async ({
+  page,
+  app,
+}) => {
+  const token = await signIn(page, shipper)
+  const call = api(page.request, app.base, token)
+  const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
+    list: { id: number; name: string; truck_type: number }[]
+  }[]
+  const goods = series.flatMap((entry) => entry.list).find((item) => item.truck_type === 1)!
+  admin('grant', shipper, String(goods.id), '3')
+  const saved = await call('api.auth.address/set', {
+    code: '',
+    name: '王五',
+    phone: '13900003333',
+    province: '江苏省',
+    city: '南京市',
+    area: '鼓楼区',
+    address: '中山路 1 号',
+    type: '1',
+  })
+  expect(saved.code).toBe(1)
+
+  // the newest entry is the one just granted, first in the warehouse
+  await app.open('pages/find/index')
+  const entry = page.locator('article').first()
+  await expect(entry).toContainText(goods.name)
+  await entry.getByRole('radio').check()
+  await page.getByRole('button', { name: '立即发货' }).tap()
+  await entry.getByRole('button', { name: '增加' }).tap()
+  await entry.getByRole('button', { name: '确认' }).tap()
+  const chooser = page.getByRole('dialog', { name: '选择收货地址' })
+  await chooser.getByRole('button', { name: '确认' }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/home\/order\?current=1$/)
+  await expect(tab(page, '待发货')).toHaveAttribute('aria-selected', 'true')
+  const [order] = await ordersIn(call, 4)
+  expect(order!.items).toMatchObject({ goods_name: goods.name, stock_sales: 2 })
+  const orderNo = order!.items.order_no
+  await expect(card(page, orderNo)).toContainText('x2')
+  await expect(card(page, orderNo)).toContainText('待发货')
+
+  // a detail opened from 待发货 offers nothing to do
+  await card(page, orderNo).tap()
+  await expect(page.getByRole('heading', { name: '待发货' })).toBeVisible()
+  await expect(page.getByRole('region', { name: '订单信息' })).toContainText(`订单号：${orderNo}`)
+  await expect(page.getByText('地址：江苏省南京市鼓楼区中山路 1 号')).toBeVisible()
+  await expect(page.getByRole('button', { name: '查询' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '确认收货' })).toHaveCount(0)
+
+  const number = `SF${Date.now()}`
+  expect(admin('ship', orderNo, '顺丰速运', number)).toContain('shipped')
+  admin('track', number, '快件已到达南京转运中心')
+
+  await reopen(page, app.open, 'pages/home/order?current=2')
+  await expect(tab(page, '待收货')).toHaveAttribute('aria-selected', 'true')
+  await expect(card(page, orderNo)).toContainText('×1')
+  await card(page, orderNo).tap()
+  await expect(page.getByRole('heading', { name: '待收货' })).toBeVisible()
+  await expect(page.getByText('收货人：王五')).toBeVisible()
+  await expect(page.getByText('快递公司：顺丰速运')).toBeVisible()
+  await expect(page.getByText(`快递单号：${number}`)).toBeVisible()
+
+  await page.getByRole('button', { name: '查询' }).tap()
+  const steps = page.getByRole('dialog', { name: '物流信息' })
+  await expect(steps.getByRole('listitem')).toHaveText([
+    /○\s*快件已到达南京转运中心/,
+    /○\s*【顺丰速运】已揽收/,
+  ])
+  await steps.getByRole('button', { name: '关闭' }).tap()
+  await expect(steps).toBeHidden()
+
+  await page.getByRole('button', { name: '确认收货' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/home\/order\?current=2$/)
+  await expect(tab(page, '待收货')).toHaveAttribute('aria-selected', 'true')
+  await expect(card(page, orderNo)).toHaveCount(0)
+  await tab(page, '已完成').tap()
+  await expect(card(page, orderNo)).toContainText(/订单创建时间：\d{4}-/)
+  expect((await ordersIn(call, 6)).map((item) => item.items.order_no)).toContain(orderNo)
+})
+
+test('the unpaid order stays 待付款 when the sandbox payment is cancelled, then is paid', async ({
+  page,
+  app,
+}) => {
+  const token = await signIn(page, demo.rich)
+  const call = api(page.request, app.base, token)
+  const [unpaid] = await ordersIn(call, 2)
+  const orderNo = unpaid!.items.order_no
+
+  await app.open('pages/home/order?current=0')
+  await expect(tab(page, '待付款')).toHaveAttribute('aria-selected', 'true')
+  await card(page, orderNo).tap()
+  await expect(page.getByRole('heading', { name: '待付款' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '取消订单' })).toBeVisible()
+
+  await page.getByRole('button', { name: '付款' }).tap()
+  const sheet = page.locator('ion-action-sheet')
+  await expect(sheet.getByText('支付宝支付（沙箱）')).toBeVisible()
+  await sheet.getByRole('button', { name: '取消支付' }).tap()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByRole('heading', { name: '待付款' })).toBeVisible()
+  expect((await ordersIn(call, 2)).map((item) => item.items.order_no)).toContain(orderNo)
+
+  await page.getByRole('button', { name: '付款' }).tap()
+  await sheet.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('恭喜，支付成功~！')).toBeVisible()
+  // the payment success screen comes with the shop; until then its address leads home
+  await expect(page).toHaveURL(/#\/pages\/(shop\/zhifuchenggong|index\/detailist)/)
+  await expect
+    .poll(async () => (await ordersIn(call, 4)).map((o) => o.items.order_no))
+    .toContain(orderNo)
+
+  await reopen(page, app.open, 'pages/home/order?current=1')
+  await expect(card(page, orderNo)).toBeVisible()
+  await tab(page, '待付款').tap()
+  await expect(card(page, orderNo)).toHaveCount(0)
+})

@@ -7,7 +7,7 @@ interface Made extends MaskElement {
   finish(): void
 }
 
-function masks(opts: { failFirst?: boolean } = {}) {
+function masks(opts: { failFirst?: boolean; slowDismiss?: boolean } = {}) {
   const made: Made[] = []
   let calls = 0
   const mask = createLoadingMask(async (text) => {
@@ -23,6 +23,7 @@ function masks(opts: { failFirst?: boolean } = {}) {
         if (el.state === 'presenting') el.state = 'shown'
       },
       async dismiss() {
+        if (opts.slowDismiss) await new Promise((resolve) => setTimeout(resolve, 0))
         el.state = 'dismissed'
       },
     }
@@ -68,6 +69,24 @@ describe('the app-wide loading mask', () => {
     await shown
     await Promise.all([mask.hide(), mask.hide()])
     expect(made.map((m) => m.state)).toEqual(['dismissed'])
+  })
+
+  it('makes the next mask only once the one before has left', async () => {
+    const { mask, made } = masks({ slowDismiss: true })
+    const a = mask.show('一')
+    await tick()
+    made[0]!.finish()
+    await a
+    const hidden = mask.hide()
+    const b = mask.show('二')
+    await tick()
+    // the first is still on its way out, and no second one exists yet
+    expect(made.map((m) => m.state)).toEqual(['shown'])
+    await hidden
+    await tick()
+    made[1]!.finish()
+    await b
+    expect(made.map((m) => m.state)).toEqual(['dismissed', 'shown'])
   })
 
   it('shows a fresh mask after a hide', async () => {

@@ -14,6 +14,9 @@ export interface MaskElement {
  */
 export function createLoadingMask(create: (text: string) => Promise<MaskElement>) {
   let current: Promise<MaskElement | null> | null = null
+  // Ionic un-hides the page for assistive technology only when the last mask leaves, so a new
+  // mask must wait until the old one is gone, or the page stays aria-hidden after both
+  let closing: Promise<void> = Promise.resolve()
 
   async function show(text: string): Promise<void> {
     if (current) {
@@ -23,6 +26,7 @@ export function createLoadingMask(create: (text: string) => Promise<MaskElement>
     }
     const attempt = (async () => {
       try {
+        await closing
         const el = await create(text)
         await el.present()
         return el
@@ -39,8 +43,12 @@ export function createLoadingMask(create: (text: string) => Promise<MaskElement>
     if (!current) return
     const pending = current
     current = null
-    const el = await pending
-    await el?.dismiss().catch(() => undefined)
+    const done = (async () => {
+      const el = await pending
+      await el?.dismiss().catch(() => undefined)
+    })()
+    closing = done
+    await done
   }
 
   return { show, hide }

@@ -156,3 +156,38 @@ test('the unpaid order stays 待付款 when the sandbox payment is cancelled, th
   await tab(page, '待付款').tap()
   await expect(card(page, orderNo)).toHaveCount(0)
 })
+
+test('the list pages 20 orders at a time as the bottom is reached', async ({ page, app }) => {
+  const phone = '15011112222'
+  const token = await signIn(page, phone)
+  const call = api(page.request, app.base, token)
+  const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
+    list: { id: number; truck_type: number }[]
+  }[]
+  const goods = series.flatMap((entry) => entry.list).find((item) => item.truck_type === 1)!
+  const entry = /^entry (\d+)/.exec(admin('grant', phone, String(goods.id), '23'))![1]!
+  const saved = await call('api.auth.address/set', {
+    code: '',
+    name: '赵六',
+    phone: '13900004444',
+    province: '四川省',
+    city: '成都市',
+    area: '武侯区',
+    address: '天府大道 9 号',
+    type: '0',
+  })
+  const address = String((saved.data as { id: number }).id)
+  for (let i = 0; i < 23; i++) {
+    const added = await call('api.auth.order/add', { id: entry, address_id: address, num: '1' })
+    expect(added.code).toBe(1)
+  }
+
+  await app.open('pages/home/order?current=1')
+  const cards = page.getByRole('link', { name: /^订单号：/ })
+  await expect(cards).toHaveCount(20)
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom())
+  await expect(cards).toHaveCount(23)
+})

@@ -8,6 +8,7 @@ import { cabinetAssets } from './cabinet'
 import { logo, splashLogo } from './brand'
 import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
+import { orderAssets } from './orders'
 import { drawSound } from './sounds'
 import { synthesisAssets } from './synthesis'
 import { tabIcon, type TabIcon } from './tabbar'
@@ -100,4 +101,5 @@ export const assets: Asset[] = [
   ...homeAssets,
   ...synthesisAssets,
   ...cabinetAssets,
+  ...orderAssets,
 ]

@@ -4,6 +4,7 @@ import {
   countText,
   detailLayout,
   logisticsSteps,
+  statePicture,
   orderTabs,
   showsExchangeTag,
   tabIndexOf,
@@ -60,6 +61,14 @@ describe('order detail rules', () => {
     ['', false, []],
   ])('label %j: carrier card %s, actions %j', (label, carrier, actions) => {
     expect(detailLayout(label)).toEqual({ carrier, actions })
+  })
+
+  it.each([
+    ['待付款', 'static/images/order/unpaid.png'],
+    ['已完成', 'static/images/order/done.png'],
+    ['已取消', null],
+  ])('pictures the label %j with %s', (label, picture) => {
+    expect(statePicture(label)).toBe(picture)
   })
 
   it('writes the address without separators', () => {

@@ -87,6 +87,19 @@ export function detailLayout(label: string): { carrier: boolean; actions: OrderA
   return { carrier: false, actions: [] }
 }
 
+const statePictures: Record<string, string> = {
+  待付款: 'unpaid',
+  待发货: 'to-ship',
+  待收货: 'shipping',
+  已完成: 'done',
+}
+
+/** The status card's picture for a label; none for a label of no tab. */
+export function statePicture(label: string): string | null {
+  const name = statePictures[label]
+  return name === undefined ? null : `static/images/order/${name}.png`
+}
+
 /** Province, city, area and street written together, as a parcel label reads. */
 export function addressLine(order: Pick<OrderDetail, 'province' | 'city' | 'area' | 'address'>) {
   return `${order.province}${order.city}${order.area}${order.address}`

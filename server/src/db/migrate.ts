@@ -4,8 +4,9 @@ import * as m0001 from './migrations/0001_accounts'
 import * as m0002 from './migrations/0002_login'
 import * as m0003 from './migrations/0003_addresses'
 import * as m0004 from './migrations/0004_catalogue'
-import * as m0007 from './migrations/0007_synthesis'
 import * as m0005 from './migrations/0005_warehouse'
+import * as m0006 from './migrations/0006_orders'
+import * as m0007 from './migrations/0007_synthesis'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -13,8 +14,9 @@ const migrations: Record<string, Migration> = {
   '0002_login': m0002,
   '0003_addresses': m0003,
   '0004_catalogue': m0004,
-  '0007_synthesis': m0007,
   '0005_warehouse': m0005,
+  '0006_orders': m0006,
+  '0007_synthesis': m0007,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

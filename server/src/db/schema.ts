@@ -241,6 +241,69 @@ export interface SynthesesTable {
   created_at: IsoTime
 }
 
+/** 1 已取消, 2 待付款, 4 待发货, 5 待收货, 6 已完成 */
+export type OrderStatus = 1 | 2 | 4 | 5 | 6
+
+/** A shipment out of the warehouse, a shop purchase or an exchange; the address is a copy. */
+export interface OrdersTable {
+  id: Generated<number>
+  user_id: number
+  order_no: string
+  /** 'ship', and what the shop adds: 'purchase', 'exchange' */
+  kind: string
+  status: OrderStatus
+  /** cents still to pay */
+  amount: ColumnType<number, number | undefined, number>
+  /** the warehouse entry drawn on, 0 when none */
+  pack_id: ColumnType<number, number | undefined, number>
+  /** pieces of that entry held back while unpaid; a cancel returns them */
+  reserved_num: ColumnType<number, number | undefined, number>
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  created_at: IsoTime
+  updated_at: IsoTime
+}
+
+export interface OrderItemsTable {
+  id: Generated<number>
+  order_id: number
+  goods_id: number
+  goods_name: string
+  goods_cover: string
+  /** cents, the unit price when ordered */
+  price_market: number
+  num: number
+}
+
+export interface ShipmentsTable {
+  order_id: number
+  company_name: string
+  send_number: string
+  address_name: string
+  created_at: IsoTime
+}
+
+export interface ShipmentStepsTable {
+  id: Generated<number>
+  order_id: number
+  status: string
+  created_at: IsoTime
+}
+
+/** A settled payment; (provider, trade_no) is unique so a repeated notice pays once. */
+export interface PaymentsTable {
+  id: Generated<number>
+  order_id: number
+  provider: string
+  trade_no: string
+  amount: number
+  created_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -259,6 +322,11 @@ export interface Database {
   ledger: LedgerTable
   luck_log: LuckLogTable
   banners: BannersTable
+  orders: OrdersTable
+  order_items: OrderItemsTable
+  shipments: ShipmentsTable
+  shipment_steps: ShipmentStepsTable
+  payments: PaymentsTable
   syntheses: SynthesesTable
 }
 

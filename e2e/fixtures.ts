@@ -26,10 +26,13 @@ export function admin(...args: string[]): string {
 export const test = base.extend<{ app: { base: string; open(path: string): Promise<void> } }>({
   app: async ({ page }, use) => {
     const appBase = process.env.KEMO_BASE_URL!
+    let loads = 0
     await use({
       base: appBase,
+      // A fresh start each time, as a user opening the app at that page: a change of the hash
+      // alone would move the running app by a route no user can take.
       async open(path: string) {
-        await page.goto(`${appBase}#/${path.replace(/^\//, '')}`)
+        await page.goto(`${appBase}?load=${++loads}#/${path.replace(/^\//, '')}`)
       },
     })
   },

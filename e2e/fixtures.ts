@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -46,3 +46,19 @@ export async function signIn(page: Page, phone: string): Promise<string> {
 }
 
 export { expect }
+
+/** Scrolls a page's content to its end, as a user's swipe would, so a paged list loads on. */
+export async function reachBottom(content: Locator): Promise<void> {
+  await content.evaluate((el) =>
+    (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+  )
+}
+
+let opened = 0
+
+/** A customer of this test alone, so tests running side by side never share a warehouse. */
+export function newAccount(): string {
+  const phone = `199${String(process.pid % 100_000).padStart(5, '0')}${String(++opened).padStart(3, '0')}`
+  admin('account', phone)
+  return phone
+}

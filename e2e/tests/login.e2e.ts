@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
-import { admin, demo, expect, signIn, test } from '../fixtures'
+import { admin, demo, expect, newAccount, signIn, test } from '../fixtures'
 
 // The server of the suite runs with a fixed captcha answer (KEMO_TEST_CAPTCHA in the setup).
 const captcha = '1234'
-// accounts of the demo shop's winners list, so the demo customers' passwords stay untouched
-const seeded = { countdown: '18655554444', reset: '17733339999' }
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 const successToast = (page: Page, text: string) =>
@@ -16,6 +14,10 @@ function lastCode(phone: string): string {
   if (!match) throw new Error(`no code in the outbox of ${phone}`)
   return match[1]!
 }
+
+// Every browser of the suite reaches the server from one address, and captchas are kept per
+// address: tests that spend captchas take turns so one cannot spend another's picture.
+test.describe.configure({ mode: 'default' })
 
 test.describe('sign-up and sign-in', () => {
   test('a newcomer registers, signs in and lands on the box home screen for good', async ({
@@ -63,10 +65,11 @@ test.describe('sign-up and sign-in', () => {
     page,
     app,
   }) => {
+    const phone = newAccount()
     await page.clock.install()
     await app.open('pages/login/password')
     await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible()
-    await page.getByPlaceholder('请输入用户账号').fill(seeded.countdown)
+    await page.getByPlaceholder('请输入用户账号').fill(phone)
     await page.getByRole('button', { name: '发送验证码' }).tap()
     await expect(page.getByText('60秒后重试')).toBeVisible()
     await page.clock.runFor(1000)
@@ -75,15 +78,16 @@ test.describe('sign-up and sign-in', () => {
     await expect(page.getByText('0秒后重试')).toBeVisible()
     await page.clock.runFor(1000)
     await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
-    expect(lastCode(seeded.countdown)).toMatch(/^\d{6}$/)
+    expect(lastCode(phone)).toMatch(/^\d{6}$/)
   })
 
   test('a password reset with a code ends on the login screen', async ({ page, app }) => {
+    const phone = newAccount()
     await app.open('pages/login/password')
-    await page.getByPlaceholder('请输入用户账号').fill(seeded.reset)
+    await page.getByPlaceholder('请输入用户账号').fill(phone)
     await page.getByRole('button', { name: '发送验证码' }).tap()
     await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
-    await page.getByPlaceholder('短信验证码').fill(lastCode(seeded.reset))
+    await page.getByPlaceholder('短信验证码').fill(lastCode(phone))
     await page.getByPlaceholder('请输入登录密码').fill('kemo-2026')
     await page.getByRole('button', { name: '显示密码' }).tap()
     await expect(page.getByPlaceholder('请输入登录密码')).toHaveAttribute('type', 'text')

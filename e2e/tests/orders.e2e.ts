@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { admin, demo, expect, signIn, test } from '../fixtures'
+import { admin, demo, expect, newAccount, reachBottom, signIn, test } from '../fixtures'
 
-// The shipping road runs on a seeded customer of its own; the payment road on the demo
+// The shipping road runs on a customer of its own; the payment road on the demo
 // account that the seed gives an unpaid order.
-const shipper = '17733339999'
 
 type Call = (path: string, form?: Record<string, string>) => Promise<Record<string, unknown>>
 
@@ -42,6 +41,7 @@ test('a shipment goes from the warehouse through 待发货 and 待收货 to 已�
   page,
   app,
 }) => {
+  const shipper = newAccount()
   const token = await signIn(page, shipper)
   const call = api(page.request, app.base, token)
   const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
@@ -158,7 +158,7 @@ test('the unpaid order stays 待付款 when the sandbox payment is cancelled, th
 })
 
 test('the list pages 20 orders at a time as the bottom is reached', async ({ page, app }) => {
-  const phone = '15011112222'
+  const phone = newAccount()
   const token = await signIn(page, phone)
   const call = api(page.request, app.base, token)
   const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
@@ -179,15 +179,12 @@ test('the list pages 20 orders at a time as the bottom is reached', async ({ pag
   const address = String((saved.data as { id: number }).id)
   for (let i = 0; i < 23; i++) {
     const added = await call('api.auth.order/add', { id: entry, address_id: address, num: '1' })
-    expect(added.code).toBe(1)
+    expect(added).toMatchObject({ code: 1 })
   }
 
   await app.open('pages/home/order?current=1')
   const cards = page.getByRole('link', { name: /^订单号：/ })
   await expect(cards).toHaveCount(20)
-  await page
-    .locator('ion-content')
-    .last()
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom())
+  await reachBottom(page.locator('ion-content').last())
   await expect(cards).toHaveCount(23)
 })

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test'
-import { admin, expect, signIn, test } from '../fixtures'
-
-// A seeded customer no other suite puts pieces into, so the pack holds what this test grants.
-const customer = '17733339999'
+import { admin, expect, newAccount, reachBottom, signIn, test } from '../fixtures'
 
 interface Goods {
   id: number
@@ -37,6 +34,7 @@ test('a fragment held in enough pieces becomes goods, and the log pages through 
   page,
   app,
 }) => {
+  const customer = newAccount()
   const token = await signIn(page, customer)
   const { fragment, target } = await recipe(page, app.base)
   const holding = async () =>
@@ -106,10 +104,6 @@ test('a fragment held in enough pieces becomes goods, and the log pages through 
   }
   await page.reload()
   await expect(cards).toHaveCount(20)
-  await page
-    .locator('.compounds ion-content')
-    .evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
-    )
+  await reachBottom(page.locator('.compounds ion-content'))
   await expect(cards).toHaveCount(25)
 })

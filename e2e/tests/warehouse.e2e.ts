@@ -1,14 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { admin, demo, expect, signIn, test } from '../fixtures'
-
-// Each test works on its own seeded customer, so tests running side by side never share a
-// warehouse: what a test grants is the newest entry of that account.
-const customers = {
-  exchange: '13912345678',
-  ship: '13698761234',
-  buyback: '15011112222',
-  cabinet: '18655554444',
-}
+import { admin, demo, expect, newAccount, signIn, test } from '../fixtures'
 
 interface Goods {
   id: number
@@ -71,7 +62,7 @@ test('an exchange hands the chosen count and its price to the exchange mall', as
   page,
   app,
 }) => {
-  const phone = customers.exchange
+  const phone = newAccount()
   const token = await signIn(page, phone)
   const goods = (await goodsOf(api(page.request, app.base, token), 1))[0]!
   const entry = grant(phone, goods.id, 5)
@@ -111,7 +102,7 @@ test('an exchange hands the chosen count and its price to the exchange mall', as
 })
 
 test('two pieces shipped land the user on the orders list at 待发货', async ({ page, app }) => {
-  const phone = customers.ship
+  const phone = newAccount()
   const token = await signIn(page, phone)
   const call = api(page.request, app.base, token)
   const goods = (await goodsOf(call, 1))[1]!
@@ -149,7 +140,7 @@ test('two pieces shipped land the user on the orders list at 待发货', async (
 })
 
 test('a goods item bought back in the cabinet raises the luck points', async ({ page, app }) => {
-  const phone = customers.buyback
+  const phone = newAccount()
   const token = await signIn(page, phone)
   const call = api(page.request, app.base, token)
   const goods = (await goodsOf(call, 1)).find((item) => item.price_repo > 0)!
@@ -178,7 +169,7 @@ test('the cabinet separates fragments from goods and shows the introduction', as
   page,
   app,
 }) => {
-  const phone = customers.cabinet
+  const phone = newAccount()
   const token = await signIn(page, phone)
   const call = api(page.request, app.base, token)
   const fragment = (await goodsOf(call, 0))[0]!

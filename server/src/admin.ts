@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
-import { findUserByPhone, phonePattern } from './domain/accounts'
+import { createAccount, findUserByPhone, phonePattern } from './domain/accounts'
 import { issueSession } from './domain/sessions'
 import { displayTime } from './domain/time'
 import { outboxOf } from './providers/sms'
@@ -37,6 +37,14 @@ async function accountOf(db: Db, phone: string) {
 }
 
 export const commands: Record<string, AdminCommand> = {
+  account: {
+    usage: 'account <phone>',
+    summary: 'open an account for that number, as a registration would (no SMS code needed)',
+    async run([phone = ''], { db, out }) {
+      const user = await asUsage(createAccount(db, { phone }))
+      out(`account ${user.id} opened for ${phone}, invite code ${user.invite_code}`)
+    },
+  },
   token: {
     usage: 'token <phone>',
     summary: 'print a fresh 30-day session token for that account',

@@ -26,7 +26,15 @@ describe('admin', () => {
     expect(user?.phone).toBe('13800000002')
   })
 
+  it('account opens an account that token then signs in', async () => {
+    expect(await admin('account', '13900000077')).toBe(0)
+    expect(await admin('token', '13900000077')).toBe(0)
+    expect((await resolveSession(t.db, out[1]!))?.phone).toBe('13900000077')
+  })
+
   it.each([
+    [['account', '13800000001'], /该手机号已注册/],
+    [['account', '12345'], /请输入正确的手机号/],
     [['token', '13900000000'], /no account/],
     [['token'], /not a mobile number/],
     [['nonsense'], /Unknown command: nonsense/],

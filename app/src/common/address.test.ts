@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/common/testing'
+import { type FakePlatform } from '@/platform/fake'
 import { addressList, chosenAfterReload, pcaOf, useAddressChooser, type Address } from './address'
-import { setConfig } from './config'
 
 const site = (id: number, type = 0): Address => ({
   id,
@@ -18,14 +18,7 @@ const site = (id: number, type = 0): Address => ({
 let fake: FakePlatform
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
 })
 
 describe('address rules', () => {

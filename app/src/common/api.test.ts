@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/common/testing'
+import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { HttpReply } from '@/platform'
 import { get_ad_info, get_user_info, NO_INFO_TEXT, request, upload_img } from './api'
-import { setConfig } from './config'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
 })
 
 /** Runs a request the way a screen does: mask first, then the call. */

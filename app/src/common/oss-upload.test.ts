@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFile, installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from './testing'
+import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { HttpReply } from '@/platform'
-import { setConfig } from './config'
 import { objectKey, ossUpload } from './oss-upload'
 
 let fake: FakePlatform
 const UPLOAD_URL = 'http://oss.test/upload'
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: '',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: UPLOAD_URL },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp({ webBaseUrl: '', upload: { uploadImageUrl: UPLOAD_URL } })
   // The server signs whatever key it is asked for.
   fake.replies.set('data/api.auth.center/ossPolicy', (req) =>
     jsonReply({

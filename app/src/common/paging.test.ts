@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/common/testing'
+import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { HttpReply, PostRequest, UploadRequest } from '@/platform'
-import { setConfig } from './config'
 import { usePaging } from './paging'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
 })
 
 const fieldsOf = (req: PostRequest) => Object.fromEntries(new URLSearchParams(req.body))

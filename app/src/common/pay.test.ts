@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
-import { setConfig } from './config'
+import { installTestApp } from '@/common/testing'
+import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { DIRECT_TIMEOUT_MS, payAli } from './pay'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
   fake.storage.set('token', 'tok-1')
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setConfig } from './config'
-import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/common/testing'
+import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { fragmentRibbon, synthesizerName, useSynthesisBoard } from './synthesis'
 
 let fake: FakePlatform
@@ -17,14 +17,7 @@ const sent = (path: string) =>
     .map((post) => Object.fromEntries(new URLSearchParams(post.body)))
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
   pack = [cat, mech]
   fake.replies.set('getBackPack1', () => jsonReply({ code: 1, info: '', data: pack }))
   fake.reply('getSuiInfo', { code: 1, info: '', data: { total: 5 } })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestApp, recordMoves } from '@/common/testing'
 import { ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setConfig } from '@/common/config'
-import { installNavigator, type Navigator } from '@/common/navigation'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { type Navigator } from '@/common/navigation'
+import { type FakePlatform } from '@/platform/fake'
 import AgreementLine from './AgreementLine.vue'
 import {
   captchaAddress,
@@ -19,24 +19,11 @@ let fake: FakePlatform
 let moves: { kind: keyof Navigator; address?: string; stored: string[] }[]
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
   moves = []
-  const record = (kind: keyof Navigator) => (address?: string) =>
-    void moves.push({ kind, address, stored: [...fake.storage.keys()] })
-  installNavigator({
-    push: record('push'),
-    replace: record('replace'),
-    relaunch: record('relaunch'),
-    switchTab: record('switchTab'),
-    back: record('back'),
-  })
+  recordMoves(
+    (kind, address) => void moves.push({ kind, address, stored: [...fake.storage.keys()] }),
+  )
 })
 afterEach(() => vi.useRealTimers())
 

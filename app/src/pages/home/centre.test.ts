@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestApp, recordMoves } from '@/common/testing'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setConfig } from '@/common/config'
-import { installNavigator, type Navigator } from '@/common/navigation'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { type FakePlatform } from '@/platform/fake'
 import centre from './index.vue'
 
 let fake: FakePlatform
@@ -24,24 +23,9 @@ const stubs = {
 const profile = { headimg: '', username: '小凯', phone: '13800000001', balance_total: '12.5' }
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
   moves = []
-  const record = (kind: keyof Navigator) => (address?: string) =>
-    void moves.push(address ? `${kind} ${address}` : kind)
-  installNavigator({
-    push: record('push'),
-    replace: record('replace'),
-    relaunch: record('relaunch'),
-    switchTab: record('switchTab'),
-    back: record('back'),
-  })
+  recordMoves((kind, address) => void moves.push(address ? `${kind} ${address}` : kind))
 })
 afterEach(() => vi.useRealTimers())
 

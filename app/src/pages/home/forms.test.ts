@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestApp, recordMoves } from '@/common/testing'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setConfig } from '@/common/config'
-import { installNavigator, type Navigator } from '@/common/navigation'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { type FakePlatform } from '@/platform/fake'
 import editaddress from './editaddress.vue'
 import setting from './setting.vue'
 
@@ -19,24 +18,9 @@ const stubs = {
 }
 
 beforeEach(() => {
-  setConfig({
-    apiBaseUrl: 'http://api.test/',
-    webBaseUrl: 'http://web.test/',
-    replayAnimationUrl: '',
-    payment: 'sandbox',
-    upload: { uploadImageUrl: 'http://oss.test/' },
-  })
-  fake = installFakePlatform()
+  fake = installTestApp()
   moves = []
-  const record = (kind: keyof Navigator) => (address?: string) =>
-    void moves.push(address ? `${kind} ${address}` : kind)
-  installNavigator({
-    push: record('push'),
-    replace: record('replace'),
-    relaunch: record('relaunch'),
-    switchTab: record('switchTab'),
-    back: record('back'),
-  })
+  recordMoves((kind, address) => void moves.push(address ? `${kind} ${address}` : kind))
   for (const key of Object.keys(query)) delete query[key]
 })
 

@@ -1,78 +1,26 @@
 // What an opening costs: openBox (session, draw, charge, prizes, warehouse, ledger in one
-// transaction) against the cheapest GET. Prints figures; nothing here is a test.
-import autocannon, { type Result } from 'autocannon'
-import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// transaction).
 import { pathToFileURL } from 'node:url'
-import { buildApp } from '../src/app'
-import { prepareDatabase } from '../src/database'
-import { findUserByPhone } from '../src/domain/accounts'
-import { issueSession } from '../src/domain/sessions'
-import { loadSettings } from '../src/settings'
+import { benchAgainstHealth } from './against-health'
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 10)
-
-export async function benchOpenBox(): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'kemo-bench-'))
-  const settings = loadSettings({
-    PORT: '0',
-    KEMO_DB: join(scratch, 'kemo.db'),
-    KEMO_PUBLIC_URL: 'http://127.0.0.1/',
-    KEMO_APP_DIR: join(scratch, 'app'),
-    KEMO_UPLOAD_DIR: join(scratch, 'uploads'),
-    KEMO_OSS_ACCESS_KEY_SECRET: randomBytes(16).toString('hex'),
-    // the limit would answer 429s instead of measuring the handlers
-    KEMO_RATE_LIMIT: '0',
-  })
-  const { db } = await prepareDatabase(settings.db)
-  const app = await buildApp(settings, { db, logger: false })
-  try {
-    const base = await app.listen({ port: 0, host: '127.0.0.1' })
-    const user = await findUserByPhone(db, '13800000001')
-    if (!user) throw new Error('the seed has no demo account')
+export function benchOpenBox(): Promise<void> {
+  return benchAgainstHealth({
+    title: 'opening cost',
+    path: 'data/api.auth.center/openBox',
+    body: 'id=1&type=2',
     // enough for every box the run can open, so no reply is a refusal
-    await db.updateTable('users').set({ balance: 1e13 }).where('id', '=', user.id).execute()
-    const { token } = await issueSession(db, user.id)
-
-    // the load runs in worker threads, or it would share the server's one event loop
-    const common = { connections: 50, pipelining: 1, duration: seconds, workers: 2 }
-    const health = await autocannon({ ...common, url: `${base}/health` })
-    const opening = await autocannon({
-      ...common,
-      url: `${base}/data/api.auth.center/openBox`,
-      method: 'POST',
-      headers: {
-        'api-token': token,
-        'Api-Type': 'android',
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: 'id=1&type=2',
-    })
-    const recorded = await db
-      .selectFrom('openings')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('user_id', '=', user.id)
-      .executeTakeFirstOrThrow()
-
-    const line = (name: string, result: Result) =>
-      `  ${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(result.latency.p99).padStart(4)} ms` +
-      (result.non2xx + result.errors > 0
-        ? `  (${result.non2xx} non-2xx, ${result.errors} errors)`
-        : '')
-    console.log(`server: opening cost (${seconds} s each, 50 connections, no pipelining)`)
-    console.log(line('GET /health', health))
-    console.log(line('POST data/api.auth.center/openBox', opening))
-    console.log(`  openings recorded: ${recorded.n}`)
-    console.log(
-      `  openBox / health GET: ${(opening.requests.average / health.requests.average).toFixed(2)}`,
-    )
-  } finally {
-    await app.close()
-    await db.destroy()
-    rmSync(scratch, { recursive: true, force: true })
-  }
+    prepare: async (db, userId) => {
+      await db.updateTable('users').set({ balance: 1e13 }).where('id', '=', userId).execute()
+    },
+    report: async (db, userId) => {
+      const recorded = await db
+        .selectFrom('openings')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      return [`openings recorded: ${recorded.n}`]
+    },
+  })
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -25,7 +25,9 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: Object.fromEntries(['/data', '/index', '/uploads'].map((p) => [p, devApi])),
+    proxy: Object.fromEntries(
+      ['/data', '/index', '/uploads', '/oss', '/demo'].map((p) => [p, devApi]),
+    ),
   },
   test: {
     environment: 'happy-dom',

@@ -39,7 +39,7 @@ describe('settings save', () => {
     fake.reply('data/api.auth.center/set', { code, info: '结果' })
     const wrapper = mount(setting, { global: { stubs } })
     await flushPromises()
-    await wrapper.find('.submit').trigger('click')
+    await wrapper.find('.kemo-submit').trigger('click')
     await flushPromises()
     expect(moves).toEqual(expected)
     // no new avatar: headimg goes empty beside the current nickname and e-mail
@@ -69,7 +69,7 @@ describe('settings save', () => {
     expect(fake.toasts).toContain('邮箱格式错误')
     expect(wrapper.findAll('.row-value')[2]!.text()).toBe('k@mail.com')
 
-    await wrapper.find('.submit').trigger('click')
+    await wrapper.find('.kemo-submit').trigger('click')
     await flushPromises()
     expect(sent('data/api.auth.center/set')).toMatchObject({
       headimg: 'http://api.test/uploads/img/a.png',
@@ -98,7 +98,7 @@ describe('address form', () => {
     const wrapper = mount(editaddress, { global: { stubs } })
     await flushPromises()
     await wrapper.find('[role="switch"]').trigger('click')
-    await wrapper.find('.submit').trigger('click')
+    await wrapper.find('.kemo-submit').trigger('click')
     await flushPromises()
     expect(sent('data/api.auth.address/set')).toEqual({
       code: 'abc',
@@ -120,7 +120,7 @@ describe('address form', () => {
     const wrapper = mount(editaddress, { global: { stubs } })
     await wrapper.find('input[placeholder="请输入收货人姓名"]').setValue('王五')
     await wrapper.find('[role="switch"]').trigger('click')
-    await wrapper.find('.submit').trigger('click')
+    await wrapper.find('.kemo-submit').trigger('click')
     await flushPromises()
     expect(sent('data/api.auth.address/set')).toMatchObject({ code: '', name: '王五', type: '1' })
     expect(fake.posts.some((p) => p.url.endsWith('address/get'))).toBe(false)

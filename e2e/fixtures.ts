@@ -2,7 +2,13 @@
 import { execFileSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -61,4 +67,22 @@ export function newAccount(): string {
   const phone = `199${String(process.pid % 100_000).padStart(5, '0')}${String(++opened).padStart(3, '0')}`
   admin('account', phone)
   return phone
+}
+
+export type Call = (path: string, form?: Record<string, string>) => Promise<Record<string, unknown>>
+
+/** Posts to the API as the app would, with a session token; `path` is below `data/`. */
+export function api(request: APIRequestContext, base: string, token: string): Call {
+  return async (path, form = {}) => {
+    const reply = await request.post(`${base}data/${path}`, {
+      headers: { 'api-token': token },
+      form,
+    })
+    return (await reply.json()) as Record<string, unknown>
+  }
+}
+
+/** Puts pieces of a goods into an account's warehouse; answers the new entry's id. */
+export function grant(phone: string, goodsId: number, pieces: number): number {
+  return Number(/^entry (\d+)/.exec(admin('grant', phone, String(goodsId), String(pieces)))![1])
 }

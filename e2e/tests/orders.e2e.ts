@@ -1,20 +1,19 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { admin, demo, expect, newAccount, reachBottom, signIn, test } from '../fixtures'
+import type { Page } from '@playwright/test'
+import {
+  admin,
+  grant,
+  api,
+  demo,
+  expect,
+  newAccount,
+  reachBottom,
+  signIn,
+  test,
+  type Call,
+} from '../fixtures'
 
 // The shipping road runs on a customer of its own; the payment road on the demo
 // account that the seed gives an unpaid order.
-
-type Call = (path: string, form?: Record<string, string>) => Promise<Record<string, unknown>>
-
-function api(request: APIRequestContext, base: string, token: string): Call {
-  return async (path, form = {}) => {
-    const reply = await request.post(`${base}data/${path}`, {
-      headers: { 'api-token': token },
-      form,
-    })
-    return (await reply.json()) as Record<string, unknown>
-  }
-}
 
 interface Summary {
   id: number
@@ -27,12 +26,6 @@ const ordersIn = async (call: Call, status: number) =>
       list: Summary[]
     }
   ).list
-
-/** Opens a page afresh: a change of the hash alone does not move the running app. */
-async function reopen(page: Page, open: (path: string) => Promise<void>, path: string) {
-  await open(path)
-  await page.reload()
-}
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label })
 const card = (page: Page, orderNo: string) => page.getByRole('link', { name: `订单号：${orderNo}` })
@@ -48,7 +41,7 @@ test('a shipment goes from the warehouse through 待发货 and 待收货 to 已�
     list: { id: number; name: string; truck_type: number }[]
   }[]
   const goods = series.flatMap((entry) => entry.list).find((item) => item.truck_type === 1)!
-  admin('grant', shipper, String(goods.id), '3')
+  grant(shipper, goods.id, 3)
   const saved = await call('api.auth.address/set', {
     code: '',
     name: '王五',
@@ -92,7 +85,7 @@ test('a shipment goes from the warehouse through 待发货 and 待收货 to 已�
   expect(admin('ship', orderNo, '顺丰速运', number)).toContain('shipped')
   admin('track', number, '快件已到达南京转运中心')
 
-  await reopen(page, app.open, 'pages/home/order?current=2')
+  await app.open('pages/home/order?current=2')
   await expect(tab(page, '待收货')).toHaveAttribute('aria-selected', 'true')
   await expect(card(page, orderNo)).toContainText('×1')
   await card(page, orderNo).tap()
@@ -151,7 +144,7 @@ test('the unpaid order stays 待付款 when the sandbox payment is cancelled, th
     .poll(async () => (await ordersIn(call, 4)).map((o) => o.items.order_no))
     .toContain(orderNo)
 
-  await reopen(page, app.open, 'pages/home/order?current=1')
+  await app.open('pages/home/order?current=1')
   await expect(card(page, orderNo)).toBeVisible()
   await tab(page, '待付款').tap()
   await expect(card(page, orderNo)).toHaveCount(0)
@@ -165,7 +158,7 @@ test('the list pages 20 orders at a time as the bottom is reached', async ({ pag
     list: { id: number; truck_type: number }[]
   }[]
   const goods = series.flatMap((entry) => entry.list).find((item) => item.truck_type === 1)!
-  const entry = /^entry (\d+)/.exec(admin('grant', phone, String(goods.id), '23'))![1]!
+  const entry = String(grant(phone, goods.id, 23))
   const saved = await call('api.auth.address/set', {
     code: '',
     name: '赵六',

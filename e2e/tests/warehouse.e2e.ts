@@ -1,5 +1,4 @@
-import type { APIRequestContext } from '@playwright/test'
-import { admin, demo, expect, newAccount, signIn, test } from '../fixtures'
+import { api, demo, expect, grant, newAccount, signIn, test, type Call } from '../fixtures'
 
 interface Goods {
   id: number
@@ -8,18 +7,6 @@ interface Goods {
   price_market: string
   price_repo: number
   phyAll: number
-}
-
-type Call = (path: string, form?: Record<string, string>) => Promise<Record<string, unknown>>
-
-function api(request: APIRequestContext, base: string, token: string): Call {
-  return async (path, form = {}) => {
-    const reply = await request.post(`${base}data/${path}`, {
-      headers: { 'api-token': token },
-      form,
-    })
-    return (await reply.json()) as Record<string, unknown>
-  }
 }
 
 /** The demo shop's goods of one kind, from the public series list. */
@@ -32,9 +19,6 @@ async function goodsOf(call: Call, truckType: number): Promise<Goods[]> {
 // Until a page exists the router sends its address home with the query kept, which is enough
 // to see what was handed over.
 const home = 'index/detailist'
-
-const grant = (phone: string, goodsId: number, pieces: number) =>
-  Number(/^entry (\d+)/.exec(admin('grant', phone, String(goodsId), String(pieces)))![1])
 
 test('the prizes of an opening are listed in the warehouse', async ({ page, app }) => {
   const token = await signIn(page, demo.rich)

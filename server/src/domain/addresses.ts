@@ -89,32 +89,22 @@ export async function listAddresses(db: Db, userId: number): Promise<AddressReco
   return rows.map(addressRecord)
 }
 
-/** One of the user's own addresses by its code; another user's is as good as missing. */
+/**
+ * One of the user's own addresses, by the code the address screens use or the id orders name;
+ * another user's is as good as missing.
+ */
 export async function findAddress(
   db: Db,
   userId: number,
-  code: string,
+  key: { code: string } | { id: number },
 ): Promise<AddressRecord | undefined> {
   const row = await db
     .selectFrom('addresses')
     .selectAll()
     .where('user_id', '=', userId)
-    .where('code', '=', code)
-    .executeTakeFirst()
-  return row && addressRecord(row)
-}
-
-/** One of the user's own addresses by its id, as orders name it. */
-export async function findAddressById(
-  db: Db,
-  userId: number,
-  id: number,
-): Promise<AddressRecord | undefined> {
-  const row = await db
-    .selectFrom('addresses')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('id', '=', id)
+    .$call((query) =>
+      'code' in key ? query.where('code', '=', key.code) : query.where('id', '=', key.id),
+    )
     .executeTakeFirst()
   return row && addressRecord(row)
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/connection'
 import type { OrderStatus } from '../db/schema'
-import { findAddressById, type AddressRecord } from './addresses'
+import { findAddress, type AddressRecord } from './addresses'
 import { publicAddress } from './catalogue'
 import { Refusal } from './errors'
 import { centsToText } from './money'
@@ -112,7 +112,9 @@ export async function shipFromWarehouse(db: Db, request: ShipRequest): Promise<n
   if (request.num !== null && request.num < 1) throw new Refusal('请选择发货数量')
   return db.transaction().execute(async (trx) => {
     const address =
-      request.addressId === null ? undefined : await findAddressById(trx, userId, request.addressId)
+      request.addressId === null
+        ? undefined
+        : await findAddress(trx, userId, { id: request.addressId })
     if (!address) throw new Refusal('请选择收货地址')
     const entry = await trx
       .selectFrom('warehouse_items as w')

@@ -19,7 +19,7 @@ export const addressRoutes: FastifyPluginAsync<Deps> = async (app, { db }) => {
     const user = signedInUser(request)
     const code = codeParam(formOf(request))
     if (code === '') return ok({ list: await listAddresses(db, user.id) })
-    const one = await findAddress(db, user.id, code)
+    const one = await findAddress(db, user.id, { code })
     return one ? ok({ list: [one] }) : fail(addressMissing)
   })
 

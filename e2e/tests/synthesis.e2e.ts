@@ -100,7 +100,7 @@ test('a fragment held in enough pieces becomes goods, and the log pages through 
     const done = await post(page, app.base, 'data/api.auth.center/synthetic', token, {
       ids: entry.id,
     })
-    expect(done.code).toBe(1)
+    expect(done).toMatchObject({ code: 1 })
   }
   await page.reload()
   await expect(cards).toHaveCount(20)

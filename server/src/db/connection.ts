@@ -30,6 +30,9 @@ const statementCacheSize = 500
  * Kysely prepares every query afresh, and preparing costs more than running most of ours.
  * Statements are reused by SQL text; Kysely runs one query at a time on this connection, so a
  * statement is never in use twice at once.
+ *
+ * Transactions begin IMMEDIATE: ours read and then write, and a deferred one whose snapshot
+ * another process (the admin command) has written past fails at its first write without waiting.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>()
@@ -38,7 +41,8 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       cache.clear()
       sqlite.close()
     },
-    prepare: (text: string) => {
+    prepare: (query: string) => {
+      const text = query === 'begin' ? 'begin immediate' : query
       let statement = cache.get(text)
       if (!statement) {
         if (cache.size >= statementCacheSize) cache.clear()

@@ -9,7 +9,7 @@ import './theme.css'
 import App from './App.vue'
 import { router } from './router'
 import { loadConfig } from './common/config'
-import { money } from './common/money'
+import { money } from '@/common/rules/money'
 
 async function start(): Promise<void> {
   await loadConfig()

@@ -1,7 +1,8 @@
 import '@/platform/test-dom'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { useAddressChooser, type Address } from '@/common/address'
+import { type Address } from '@/common/rules/address'
+import { useAddressChooser } from '@/common/composables/useAddressChooser'
 import AddressChooser from './AddressChooser.vue'
 
 const site = (id: number, type = 0): Address => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { BARRAGE_DEFAULTS } from '@/common/barrage'
+import { BARRAGE_DEFAULTS } from '@/common/rules/barrage'
 import Barrage from './Barrage.vue'
 
 describe('Barrage', () => {

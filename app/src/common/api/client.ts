@@ -1,0 +1,173 @@
+// The one client through which screens talk to the API server.
+import { platform } from '@/platform'
+import { config } from '@/common/config'
+import { decodeEscaped } from '@/common/rules/escape'
+import { encodeForm, type FormFields } from '@/common/api/form'
+
+export interface ApiResponse<T = unknown> {
+  /** 1 success; 0 and 401 failure. */
+  code: number
+  info?: string
+  data: T
+  /** Some endpoints add fields beside `data`. */
+  [field: string]: unknown
+}
+
+export interface UserProfile {
+  headimg: string | null
+  username: string
+  phone: string
+  email: string
+  balance_total: string | number
+  invite_code: string
+  [field: string]: unknown
+}
+
+export interface Article {
+  content: string
+  [field: string]: unknown
+}
+
+export const REQUEST_TIMEOUT_MS = 15000
+/** Uploads go by the platform's own time-out, not the client's. */
+export const UPLOAD_TIMEOUT_MS = 60000
+
+/** Texts of a successful reply that are not worth a toast. */
+const QUIET = new Set(['获取成功', '开奖获取', '获取用户资料', '获取成功！', ''])
+
+/** Shown for a failed reply whose body says nothing. */
+export const NO_INFO_TEXT = '网络异常，请稍后再试'
+
+async function token(): Promise<string> {
+  return (await platform.storage.get('token')) ?? ''
+}
+
+// Feedback is fire-and-forget: a reply is handed over without waiting for overlays to animate.
+function toast(text: string): void {
+  void platform.feedback.toast(text).catch(() => undefined)
+}
+
+function hideLoading(): void {
+  void platform.feedback.hideLoading().catch(() => undefined)
+}
+
+function parse(body: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(body)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
+  } catch {
+    return null
+  }
+}
+
+function infoText(info: unknown): string {
+  return info === undefined || info === null ? '' : String(info)
+}
+
+/**
+ * Posts to an endpoint and hands the envelope over for `code` 1, 0 and 401; for anything else
+ * (other codes, non-200, no reply) it resolves with undefined. It never rejects. On every
+ * outcome except `code` 1 it takes the loading mask down.
+ */
+export async function request<T = unknown>(opts: {
+  url: string
+  data?: FormFields
+}): Promise<ApiResponse<T> | undefined> {
+  try {
+    const reply = await platform.http.post({
+      url: config().apiBaseUrl + opts.url,
+      headers: {
+        'api-token': await token(),
+        'Api-Type': 'android',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: encodeForm(opts.data),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+    if (!reply) {
+      hideLoading()
+      return undefined
+    }
+    const body = parse(reply.body)
+    if (reply.status !== 200) {
+      hideLoading()
+      toast(infoText(body?.info) || NO_INFO_TEXT)
+      return undefined
+    }
+    const code = body?.code
+    if (code === 1) {
+      const info = infoText(body!.info)
+      if (!QUIET.has(info)) toast(info)
+      return body as ApiResponse<T>
+    }
+    hideLoading()
+    if (code === 0 || code === 401) {
+      const info = infoText(body!.info)
+      if (info) toast(info)
+      return body as ApiResponse<T>
+    }
+    return undefined
+  } catch {
+    hideLoading()
+    return undefined
+  }
+}
+
+/** The signed-in user's profile, stored under `user_info` before it is handed over. */
+export async function get_user_info(): Promise<UserProfile | undefined> {
+  const res = await request<UserProfile>({ url: 'data/api.auth.center/get' })
+  if (res?.code !== 1) return undefined
+  try {
+    await platform.storage.set('user_info', JSON.stringify(res.data))
+  } catch {
+    // The cache is a convenience; the caller still gets the profile.
+  }
+  return res.data
+}
+
+/**
+ * Lets the user pick one picture and uploads it; resolves with the reply's `data` (such as the
+ * stored picture's address), or undefined when the picker was closed, the upload failed or the
+ * reply was no JSON. Those failures are silent: the mask goes and the screen stays as it was.
+ */
+export async function upload_img<T = unknown>(): Promise<T | undefined> {
+  try {
+    const apiToken = await token()
+    const file = await platform.media.pickImage()
+    if (!file) return undefined
+    void platform.feedback.showLoading('图片上传中...').catch(() => undefined)
+    const reply = await platform.http.upload({
+      url: config().apiBaseUrl + 'data/api.auth.center/upload',
+      headers: { 'api-token': apiToken, 'Api-Type': 'android' },
+      fields: { user: 'test', name: file.name, uptype: 'local' },
+      file,
+      fileField: 'file',
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+    })
+    const body = reply ? parse(reply.body) : null
+    if (!body) {
+      hideLoading()
+      return undefined
+    }
+    const msg = infoText(body.msg)
+    if (msg) toast(msg)
+    hideLoading()
+    return body.data as T
+  } catch {
+    hideLoading()
+    return undefined
+  }
+}
+
+/** The articles of a type, each `content` decoded of all its escaping. */
+export async function get_ad_info(type: string | number): Promise<Article[] | undefined> {
+  const res = await request<unknown>({ url: 'index/index/article_list', data: { type } })
+  if (res?.code !== 1) return undefined
+  const list = Array.isArray(res.data) ? (res.data as Record<string, unknown>[]) : []
+  return list.map((item) => ({
+    ...item,
+    content: decodeEscaped(typeof item.content === 'string' ? item.content : ''),
+  }))
+}

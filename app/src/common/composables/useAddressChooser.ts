@@ -1,0 +1,33 @@
+// The address chooser a shipping screen hosts: the list, the chosen entry and the popup.
+import { ref } from 'vue'
+import { fetchAddresses } from '@/common/api/addresses'
+import { addressList, chosenAfterReload, type Address } from '@/common/rules/address'
+
+/** The chooser state a shipping screen hosts, with its load and choose steps. */
+export function useAddressChooser() {
+  const siteList = ref<Address[]>([])
+  const dizhi = ref(0)
+  const dizhiId = ref<Address['id'] | ''>('')
+  const open = ref(false)
+
+  async function load(): Promise<void> {
+    const res = await fetchAddresses()
+    if (res?.code !== 1) return
+    siteList.value = addressList(res)
+    dizhiId.value = chosenAfterReload(siteList.value, dizhi.value, dizhiId.value)
+  }
+
+  function choose(index: number): void {
+    const entry = siteList.value[index]
+    if (!entry) return
+    dizhi.value = index
+    dizhiId.value = entry.id
+  }
+
+  const show = () => void (open.value = true)
+  const hide = () => void (open.value = false)
+
+  return { siteList, dizhi, dizhiId, open, load, choose, show, hide }
+}
+
+export type AddressChooserState = ReturnType<typeof useAddressChooser>

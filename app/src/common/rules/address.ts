@@ -1,0 +1,43 @@
+// Delivery addresses: the record every shipping screen reads and the chooser's rules.
+import type { ApiResponse } from '@/common/api/client'
+
+export interface Address {
+  id: number | string
+  code: string
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  /** 1 the default address, 0 not. */
+  type: number | string
+  [field: string]: unknown
+}
+
+/** The region as one text: the three names joined by single blanks. */
+export function pcaOf(province: string, city: string, area: string): string {
+  return [province, city, area].join(' ')
+}
+
+export function isDefault(address: Pick<Address, 'type'>): boolean {
+  return Number(address.type) === 1
+}
+
+/** `data.list` of an address reply; a reply without a list counts as an empty one. */
+export function addressList(res: ApiResponse<unknown> | undefined): Address[] {
+  const data = res?.data as { list?: unknown } | null | undefined
+  return Array.isArray(data?.list) ? (data.list as Address[]) : []
+}
+
+/**
+ * After a reload the chooser keeps its index; the chosen id follows the entry now at that index,
+ * and stays what it was when the list has grown too short to have one.
+ */
+export function chosenAfterReload(
+  list: Address[],
+  dizhi: number,
+  dizhiId: Address['id'] | '',
+): Address['id'] | '' {
+  return list[dizhi]?.id ?? dizhiId
+}

@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { demo, expect, signIn, test } from '../fixtures'
@@ -18,11 +16,6 @@ interface Prize {
   truck_type: number
   num?: number
 }
-
-const warehousePage = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '../../app/src/pages/find/index.vue',
-)
 
 const cents = (text: string | null) => Math.round(Number(text) * 100)
 const yuan = (n: number) => (n / 100).toFixed(2)
@@ -160,7 +153,6 @@ test.describe('box home screen', () => {
   })
 
   test('the result buttons lead to the warehouse', async ({ page, app }) => {
-    test.skip(!existsSync(warehousePage), 'the warehouse page is not built yet')
     await signIn(page, demo.rich)
     for (const [mode, button] of [
       ['心动开盒', '立即置换'],

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { demo, expect, signIn, test } from '../fixtures'
 
@@ -7,8 +6,6 @@ const pixel = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const loginScreen = new URL('../../app/src/pages/login/index.vue', import.meta.url)
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 
@@ -136,8 +133,6 @@ test.describe('personal centre', () => {
   })
 
   test('logout relaunches at the login screen without the token', async ({ page, app }) => {
-    // until the login screen exists its address falls back to the first tab
-    test.skip(!existsSync(loginScreen), 'the login screen has not landed yet')
     await signIn(page, demo.rich)
     await app.open('pages/home/index')
     await page.getByRole('button', { name: '退出登录' }).tap()

@@ -283,6 +283,12 @@ test.describe('box home screen', () => {
   })
 })
 
+test('the batch options are asked for at the path that ends in a blank', async ({ page, app }) => {
+  const asked = page.waitForRequest((r) => r.url().includes('api.goods/getOpenNum'))
+  await app.open('pages/index/detailist')
+  expect((await asked).url()).toMatch(/\/data\/api\.goods\/getOpenNum%20$/)
+})
+
 test.describe('theme', () => {
   const cases: [title: string, moment: string, picture: RegExp, sky: string][] = [
     ['19:00:00 is still day', '2026-12-23T19:00:00+08:00', /BG@2x\.png/, 'baitian'],

@@ -86,6 +86,12 @@ describe('request: what is sent', () => {
     ])
   })
 
+  it('keeps a blank at the end of the path, which a URL parser would strip', async () => {
+    await request({ url: 'data/api.goods/getOpenNum ' })
+    expect(fake.posts[0]?.url).toBe('http://api.test/data/api.goods/getOpenNum%20')
+    expect(new URL(fake.posts[0]!.url).pathname).toBe('/data/api.goods/getOpenNum%20')
+  })
+
   it('sends an empty form and an empty token when there are none', async () => {
     await request({ url: 'data/api.data/abc' })
     expect(fake.posts[0]?.body).toBe('')

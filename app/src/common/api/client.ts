@@ -67,6 +67,14 @@ function infoText(info: unknown): string {
 }
 
 /**
+ * An endpoint path is sent exactly as written: a URL parser strips a blank at the end of an
+ * address, so blanks travel encoded.
+ */
+function endpointUrl(path: string): string {
+  return config().apiBaseUrl + encodeURI(path)
+}
+
+/**
  * Posts to an endpoint and hands the envelope over for `code` 1, 0 and 401; for anything else
  * (other codes, non-200, no reply) it resolves with undefined. It never rejects. On every
  * outcome except `code` 1 it takes the loading mask down.
@@ -77,7 +85,7 @@ export async function request<T = unknown>(opts: {
 }): Promise<ApiResponse<T> | undefined> {
   try {
     const reply = await platform.http.post({
-      url: config().apiBaseUrl + opts.url,
+      url: endpointUrl(opts.url),
       headers: {
         'api-token': await token(),
         'Api-Type': 'android',

@@ -1,5 +1,6 @@
 import { openDatabase, type Db } from './db/connection'
 import { migrateToLatest } from './db/migrate'
+import { isUnwritable, recordWrite } from './db/write-check'
 import { seedIfEmpty } from './seed'
 
 export interface PreparedDatabase {
@@ -8,15 +9,29 @@ export interface PreparedDatabase {
   seeded: boolean
 }
 
-/** Migrations run at every start; the demo shop is seeded only into an empty database. */
+export class DatabaseUnwritable extends Error {
+  constructor(location: string, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause)
+    super(
+      `The database ${location} does not take writes (${reason}): the server needs to write the file and its folder.`,
+    )
+  }
+}
+
+/**
+ * Migrations run at every start; the demo shop is seeded only into an empty database. A database
+ * that cannot be written is refused here, since every order and payment would fail later.
+ */
 export async function prepareDatabase(location: string): Promise<PreparedDatabase> {
-  const db = openDatabase(location)
+  let db: Db | undefined
   try {
+    db = openDatabase(location)
     const migrated = await migrateToLatest(db)
     const seeded = await seedIfEmpty(db)
+    await recordWrite(db)
     return { db, migrated, seeded }
   } catch (error) {
-    await db.destroy()
-    throw error
+    await db?.destroy()
+    throw isUnwritable(error) ? new DatabaseUnwritable(location, error) : error
   }
 }

@@ -1,5 +1,5 @@
 import { buildApp } from './app'
-import { prepareDatabase } from './database'
+import { DatabaseUnwritable, prepareDatabase, type PreparedDatabase } from './database'
 import { describeDemoAccounts } from './seed'
 import { describeSettings, loadSettings, SettingsError } from './settings'
 
@@ -25,7 +25,15 @@ async function main(): Promise<void> {
     )
   }
 
-  const { db, migrated, seeded } = await prepareDatabase(settings.db)
+  let prepared: PreparedDatabase
+  try {
+    prepared = await prepareDatabase(settings.db)
+  } catch (error) {
+    if (!(error instanceof DatabaseUnwritable)) throw error
+    console.error(error.message)
+    process.exit(1)
+  }
+  const { db, migrated, seeded } = prepared
   if (migrated.length > 0) console.log(`Migrations applied: ${migrated.join(', ')}`)
   if (seeded) console.log('New database: the demo shop was seeded.')
   console.log(await describeDemoAccounts(db))

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely'
+import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import type { Database } from './schema'
 
 export type Db = Kysely<Database>
@@ -33,15 +33,20 @@ const statementCacheSize = 500
  *
  * Transactions begin IMMEDIATE: ours read and then write, and a deferred one whose snapshot
  * another process (the admin command) has written past fails at its first write without waiting.
+ *
+ * SQLite ends a transaction by itself on some failures (a full disk, an I/O error); Kysely's
+ * rollback after them would fail too and its error would replace the one that tells the cause.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>()
+  const rollback = rollbackIfOpen(sqlite)
   return {
     close: () => {
       cache.clear()
       sqlite.close()
     },
     prepare: (query: string) => {
+      if (query === 'rollback') return rollback
       const text = query === 'begin' ? 'begin immediate' : query
       let statement = cache.get(text)
       if (!statement) {
@@ -51,6 +56,16 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       }
       return statement
     },
+  }
+}
+
+function rollbackIfOpen(sqlite: SQLite.Database): SqliteStatement {
+  const rollback = sqlite.prepare('rollback')
+  return {
+    reader: false,
+    all: () => [],
+    iterate: () => [][Symbol.iterator](),
+    run: () => (sqlite.inTransaction ? rollback.run() : { changes: 0, lastInsertRowid: 0 }),
   }
 }
 

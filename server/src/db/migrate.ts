@@ -7,6 +7,7 @@ import * as m0004 from './migrations/0004_catalogue'
 import * as m0005 from './migrations/0005_warehouse'
 import * as m0006 from './migrations/0006_orders'
 import * as m0007 from './migrations/0007_synthesis'
+import * as m0008 from './migrations/0008_health'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005_warehouse': m0005,
   '0006_orders': m0006,
   '0007_synthesis': m0007,
+  '0008_health': m0008,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

@@ -304,6 +304,11 @@ export interface PaymentsTable {
   created_at: IsoTime
 }
 
+export interface HealthChecksTable {
+  id: number
+  checked_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -328,6 +333,7 @@ export interface Database {
   shipment_steps: ShipmentStepsTable
   payments: PaymentsTable
   syntheses: SynthesesTable
+  health_checks: HealthChecksTable
 }
 
 export type User = Selectable<UsersTable>

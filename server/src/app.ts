@@ -9,6 +9,7 @@ import { installCors } from './http/cors'
 import { installErrorHandling } from './http/errors'
 import { installFormParser } from './http/form'
 import { installRateLimit } from './http/rate-limit'
+import { compileForm } from './http/validation'
 import { addressRoutes } from './routes/address'
 import { articleRoutes } from './routes/articles'
 import { centerRoutes } from './routes/center'
@@ -56,6 +57,7 @@ export async function buildApp(
   })
 
   installFormParser(app, settings.bodyLimit)
+  app.setValidatorCompiler(compileForm)
   await app.register(multipart, { limits: { files: 1, fileSize: settings.oss.maxSize } })
   await installCors(app, settings.corsOrigins)
   await installRateLimit(app, settings.rateLimit)

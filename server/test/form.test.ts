@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listParam, MalformedBody, parseForm, textParam } from '../src/http/form'
+import { MalformedBody, parseForm, textParam } from '../src/http/form'
 
 describe('parseForm', () => {
   it.each([
@@ -34,15 +34,6 @@ describe('parseForm', () => {
 })
 
 describe('field helpers', () => {
-  it.each([
-    ['missing', {}, []],
-    ['empty text (an empty list)', { imgs: '' }, []],
-    ['single value', { imgs: 'a' }, ['a']],
-    ['list', { imgs: ['a', 'b'] }, ['a', 'b']],
-  ])('listParam: %s', (_name, body, expected) => {
-    expect(listParam(body, 'imgs')).toEqual(expected)
-  })
-
   it('textParam treats a list as missing, so a scalar check cannot be fooled', () => {
     expect(textParam({ key: ['a', 'b'] }, 'key')).toBeUndefined()
     expect(textParam({ key: '' }, 'key')).toBe('')

@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -78,4 +79,33 @@ export async function multipart(
     payload: Buffer.from(await encoded.arrayBuffer()),
     headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
   }
+}
+
+export type Fields = Record<string, string>
+
+/** A form POST as the app sends it, signed in when a token is given. */
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Fields | string = '',
+  token: string | null = null,
+) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...form, ...(token === null ? {} : { 'api-token': token }) },
+    payload: typeof fields === 'string' ? fields : new URLSearchParams(fields).toString(),
+  })
+}
+
+/** The envelope of a form POST, which the protocol answers with HTTP 200. */
+export async function postEnvelope(
+  app: FastifyInstance,
+  url: string,
+  fields: Fields | string = '',
+  token: string | null = null,
+) {
+  const reply = await postForm(app, url, fields, token)
+  expect(reply.statusCode).toBe(200)
+  return reply.json()
 }

@@ -136,7 +136,7 @@ describe('bad input changes nothing', () => {
     },
   )
 
-  it.each(['page=0', 'page=abc', 'page=1&limit=0', 'page=1&limit=51', 'page=2.5'])(
+  it.each(['page=0', 'page=abc', 'page=1&limit=0', 'page=1&limit=101', 'page=2.5'])(
     'synLog with %s is refused',
     async (fields) => {
       expect(await call('synLog', fields)).toMatchObject({ code: 0, info: '分页参数不正确' })

@@ -293,8 +293,7 @@ export async function listOrders(
   db: Db,
   userId: number,
   status: OrderStatus,
-  page: number,
-  limit: number,
+  { offset, limit }: { offset: number; limit: number },
   { publicUrl, timeZone }: ReplyContext,
 ) {
   const orders = await db
@@ -304,7 +303,7 @@ export async function listOrders(
     .where('status', '=', status)
     .orderBy('id', 'desc')
     .limit(limit)
-    .offset((page - 1) * limit)
+    .offset(offset)
     .execute()
   if (orders.length === 0) return []
   const items = await db

@@ -18,7 +18,8 @@ export function isAuthPath(url: string): boolean {
 
 export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('user', null)
-  app.addHook('preHandler', async (request, reply) => {
+  // before the form is checked: a signed-out caller learns that first, whatever it sent
+  app.addHook('preValidation', async (request, reply) => {
     const url = request.routeOptions.url
     if (url === undefined || !isAuthPath(url)) return
     const token = request.headers['api-token']

@@ -1,11 +1,16 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { Refusal } from '../domain/errors'
 import { fail } from './envelope'
+import { FormRefusal } from './validation'
 
 /** Maps every failure to the envelope; a fault's cause goes to the log, never to the client. */
 export function installErrorHandling(app: FastifyInstance, rateLimited: boolean): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(fail(error.message))
+    if (error instanceof FormRefusal) {
+      request.log.info({ field: error.field, kind: error.kind }, 'form refused')
+      return reply.code(200).send(fail(error.message))
+    }
     const status = error.statusCode ?? 500
     if (status === 429) return reply.code(429).send(fail('请求过于频繁，请稍后再试'))
     if (status === 413) return reply.code(413).send(fail('请求内容过大'))

@@ -78,13 +78,6 @@ export function wholeParam(body: FormBody, name: string): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null
 }
 
-/** A list field: missing or '' (how an empty list is sent) is []; a single value a list of one. */
-export function listParam(body: FormBody, name: string): string[] {
-  const value = body[name]
-  if (value === undefined || value === '') return []
-  return typeof value === 'string' ? [value] : value
-}
-
 export function installFormParser(app: FastifyInstance, bodyLimit: number): void {
   // forms only: JSON or text bodies are not part of the protocol
   app.removeAllContentTypeParsers()
@@ -104,14 +97,4 @@ export function installFormParser(app: FastifyInstance, bodyLimit: number): void
     if (text === '') done(null, {})
     else done(new UnsupportedBody('not a form body'), undefined)
   })
-}
-
-export const maxPageLimit = 50
-
-/** `page` from 1 and `limit` up to 50, 1 and 20 when not sent; null for anything else. */
-export function pageParams(body: FormBody): { offset: number; limit: number } | null {
-  const page = 'page' in body ? wholeParam(body, 'page') : 1
-  const limit = 'limit' in body ? wholeParam(body, 'limit') : 20
-  if (page === null || limit === null || page < 1 || limit < 1 || limit > maxPageLimit) return null
-  return { offset: (page - 1) * limit, limit }
 }

@@ -1,13 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify'
+import Type from 'typebox'
 import { listArticles } from '../domain/articles'
-import { fail, ok } from '../http/envelope'
-import { formOf, textParam } from '../http/form'
+import { ok } from '../http/envelope'
+import { text } from '../http/fields'
+import type { FormRoutes } from '../http/validation'
 import type { Deps } from './deps'
 
-export const articleRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
-  app.post('/index/index/article_list', async (request) => {
-    const type = textParam(formOf(request), 'type') ?? ''
-    if (type.length > 32) return fail('文章类型不存在')
-    return ok(await listArticles(db, type, settings.timezone))
+const articleForm = Type.Object({
+  type: Type.Optional(text({ max: 32, refusal: '文章类型不存在' })),
+})
+
+export const articleRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
+  app.post('/index/index/article_list', { schema: { body: articleForm } }, async (request) => {
+    return ok(await listArticles(db, request.body.type ?? '', settings.timezone))
   })
 }

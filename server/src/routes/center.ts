@@ -1,15 +1,10 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
+import type { GoodsRow } from '../db/schema'
+import Type from 'typebox'
 import { profileOf } from '../domain/accounts'
 import { buyBack, buybackLog } from '../domain/buyback'
 import { goodsReply } from '../domain/catalogue'
-import {
-  maxBatch,
-  openBoxes,
-  openingTypes,
-  type OpeningMode,
-  type OpeningResult,
-} from '../domain/openings'
+import { maxBatch, openBoxes, openingTypes, type OpeningResult } from '../domain/openings'
 import {
   imageKind,
   newPictureName,
@@ -22,7 +17,8 @@ import { isObjectKey, issuePolicy } from '../domain/upload-policy'
 import { backpack } from '../domain/warehouse'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { formOf, pageParams, textParam, wholeParam, type FormBody } from '../http/form'
+import { checkedText, pageOf, pagingFields, text, whole } from '../http/fields'
+import type { FormApp, FormRoutes } from '../http/validation'
 import { storeObject } from '../providers/storage'
 import type { Deps } from './deps'
 
@@ -37,10 +33,8 @@ const uploadReply = (code: number, msg: string, data: { url: string } | null) =>
 const sizeText = (bytes: number) =>
   bytes >= 1048576 ? `${Math.floor(bytes / 1048576)}MB` : `${Math.floor(bytes / 1024)}KB`
 
-const passwordJobs = ['password', 'trade_password']
-
 /** data/api.auth.center: the signed-in user's own records. */
-export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
+export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   registerOpenings(app, { db, settings })
   registerWarehouse(app, { db, settings })
   registerSynthesis(app, { db, settings })
@@ -49,14 +43,19 @@ export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings
     return ok(profileOf(signedInUser(request), settings.timezone), '获取用户资料')
   })
 
+  const profileForm = Type.Object({
+    headimg: Type.Optional(text({ max: 500 })),
+    username: Type.Optional(text()),
+    email: Type.Optional(text()),
+    password: Type.Optional(text()),
+    trade_password: Type.Optional(text()),
+  })
   // the profile job; the password jobs come with the password screens
-  app.post('/data/api.auth.center/set', async (request) => {
-    const user = signedInUser(request)
-    const body = formOf(request)
-    if (passwordJobs.some((name) => name in body)) return fail('暂不支持修改密码')
-    const field = (name: string) => textParam(body, name) ?? ''
-    const change = { headimg: field('headimg'), username: field('username'), email: field('email') }
-    await updateProfile(db, user.id, change, settings.publicUrl)
+  app.post('/data/api.auth.center/set', { schema: { body: profileForm } }, async (request) => {
+    const { headimg = '', username = '', email = '', password, trade_password } = request.body
+    if (password !== undefined || trade_password !== undefined) return fail('暂不支持修改密码')
+    const change = { headimg, username, email }
+    await updateProfile(db, signedInUser(request).id, change, settings.publicUrl)
     return ok(null, '保存成功')
   })
 
@@ -85,100 +84,91 @@ export const centerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings
   })
 
   // the app names the object; this only signs, so the app never holds the storage secret
-  app.post('/data/api.auth.center/ossPolicy', async (request) => {
-    const key = textParam(formOf(request), 'key') ?? ''
-    if (!isObjectKey(key)) return fail('文件名不合法')
-    return ok(issuePolicy(settings.oss, key, new Date()))
+  const policyForm = Type.Object({ key: checkedText(isObjectKey, { refusal: '文件名不合法' }) })
+  app.post('/data/api.auth.center/ossPolicy', { schema: { body: policyForm } }, async (request) => {
+    return ok(issuePolicy(settings.oss, request.body.key, new Date()))
   })
 }
 
-/** `type` as sent, 1–3; without one, the endpoint's own mode. */
-function openingType(body: FormBody, mode: OpeningMode): number | null {
-  if (!('type' in body)) return openingTypes[mode]
-  const type = wholeParam(body, 'type')
-  return type !== null && type >= 1 && type <= 3 ? type : null
+const seriesField = whole({ min: 1, refusal: '该系列不存在或已下架' })
+/** `type` as sent; without one, the endpoint's own mode. */
+const typeField = Type.Optional(whole({ min: 1, max: 3, refusal: '开盒方式不正确' }))
+const openingForms = {
+  single: Type.Object({ id: seriesField, type: typeField }),
+  batch: Type.Object({
+    id: seriesField,
+    num: whole({ min: 1, max: maxBatch, refusal: `开盒数量须为1到${maxBatch}的整数` }),
+    type: typeField,
+  }),
+  set: Type.Object({ id: seriesField, type: typeField }),
 }
 
 /** openBox, openBoxAll, openAllBoxIn: the server charges and draws; the app only asks. */
-function registerOpenings(app: FastifyInstance, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+function registerOpenings(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
   const prize = (result: OpeningResult['drawn'][number], num = 1) => ({
     ...goodsReply(result, settings.publicUrl),
     num,
   })
-  const open = async (request: Parameters<typeof signedInUser>[0], mode: OpeningMode) => {
-    const user = signedInUser(request)
-    const body = formOf(request)
-    const seriesId = wholeParam(body, 'id')
-    if (seriesId === null || seriesId < 1) return { refusal: '该系列不存在或已下架' }
-    const num = mode === 'batch' ? wholeParam(body, 'num') : 1
-    if (num === null || num < 1 || num > maxBatch) {
-      return { refusal: `开盒数量须为1到${maxBatch}的整数` }
-    }
-    const type = openingType(body, mode)
-    if (type === null) return { refusal: '开盒方式不正确' }
-    return {
-      result: await openBoxes(db, { userId: user.id, seriesId, mode, num, type, now: new Date() }),
-    }
-  }
-
-  app.post('/data/api.auth.center/openBox', async (request) => {
-    const { refusal, result } = await open(request, 'single')
-    if (!result) return fail(refusal)
-    return ok(prize(result.drawn[0] as OpeningResult['drawn'][number]), '开奖获取')
-  })
-
   const batchReply = ({ drawn, grouped }: OpeningResult) => ({
     list1: drawn.map((goods) => prize(goods)),
     list2: grouped.map(({ goods, num }) => prize(goods, num)),
   })
-  for (const [path, mode] of [
-    ['openBoxAll', 'batch'],
-    ['openAllBoxIn', 'set'],
-  ] as const) {
-    app.post(`/data/api.auth.center/${path}`, async (request) => {
-      const { refusal, result } = await open(request, mode)
-      if (!result) return fail(refusal)
-      return ok(batchReply(result), '开奖获取')
+  const routes = [
+    ['openBox', 'single', (result: OpeningResult) => prize(result.drawn[0] as GoodsRow)],
+    ['openBoxAll', 'batch', batchReply],
+    ['openAllBoxIn', 'set', batchReply],
+  ] as const
+  for (const [path, mode, reply] of routes) {
+    const schema = { body: openingForms[mode] }
+    app.post(`/data/api.auth.center/${path}`, { schema }, async (request) => {
+      const { id, type = openingTypes[mode] } = request.body
+      const num = 'num' in request.body ? request.body.num : 1
+      const result = await openBoxes(db, {
+        userId: signedInUser(request).id,
+        seriesId: id,
+        mode,
+        num,
+        type,
+        now: new Date(),
+      })
+      return ok(reply(result), '开奖获取')
     })
   }
 }
 
+const fragmentField = whole({ min: 1, refusal: '请选择碎片' })
+
 /** getSuiInfo, synthetic, synLog: the server decides what a fragment makes and when. */
-function registerSynthesis(app: FastifyInstance, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
-  const fragmentOf = (body: FormBody, name: string) => {
-    const id = wholeParam(body, name)
-    return id !== null && id >= 1 ? id : null
-  }
-
-  app.post('/data/api.auth.center/getSuiInfo', async (request) => {
-    const user = signedInUser(request)
-    const id = fragmentOf(formOf(request), 'id')
-    if (id === null) return fail('请选择碎片')
-    return ok(await synthesisInfo(db, user.id, id))
+function registerSynthesis(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+  const infoForm = Type.Object({ id: fragmentField })
+  app.post('/data/api.auth.center/getSuiInfo', { schema: { body: infoForm } }, async (request) => {
+    return ok(await synthesisInfo(db, signedInUser(request).id, request.body.id))
   })
 
-  app.post('/data/api.auth.center/synthetic', async (request) => {
-    const user = signedInUser(request)
-    const id = fragmentOf(formOf(request), 'ids')
-    if (id === null) return fail('请选择碎片')
-    await synthesise(db, user.id, id, new Date())
-    return ok(null, '合成成功')
-  })
+  const synthesisForm = Type.Object({ ids: fragmentField })
+  app.post(
+    '/data/api.auth.center/synthetic',
+    { schema: { body: synthesisForm } },
+    async (request) => {
+      await synthesise(db, signedInUser(request).id, request.body.ids, new Date())
+      return ok(null, '合成成功')
+    },
+  )
 
   // with `page`, the caller's own log; without, everybody's latest as the screen's feed
-  app.post('/data/api.auth.center/synLog', async (request) => {
-    const user = signedInUser(request)
-    const body = formOf(request)
-    if (!('page' in body))
+  const logForm = Type.Object(pagingFields)
+  app.post('/data/api.auth.center/synLog', { schema: { body: logForm } }, async (request) => {
+    if (request.body.page === undefined) {
       return ok(await synthesisLog(db, { offset: 0, limit: feedSize }, settings))
-    const paging = pageParams(body)
-    if (!paging) return fail('分页参数不正确')
-    return ok(await synthesisLog(db, { userId: user.id, ...paging }, settings))
+    }
+    const { offset, limit } = pageOf(request.body)
+    const userId = signedInUser(request).id
+    return ok(await synthesisLog(db, { userId, offset, limit }, settings))
   })
 }
 
 /** getBackPack2, getBackPack1, oneKeyRepo, repoLog: what the user holds and sells back. */
-function registerWarehouse(app: FastifyInstance, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+function registerWarehouse(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
   const view = { publicUrl: settings.publicUrl, timeZone: settings.timezone }
 
   app.post('/data/api.auth.center/getBackPack2', async (request) => {
@@ -189,18 +179,18 @@ function registerWarehouse(app: FastifyInstance, { db, settings }: Pick<Deps, 'd
     return ok(await backpack(db, signedInUser(request).id, view, { truckType: 0 }))
   })
 
-  app.post('/data/api.auth.center/oneKeyRepo', async (request) => {
-    const user = signedInUser(request)
-    const id = wholeParam(formOf(request), 'id')
-    if (id === null || id < 1) return fail('请选择回购商品')
-    const result = await buyBack(db, user.id, id, new Date())
-    return ok(result, `回购成功，幸运值+${result.points}`)
-  })
+  const buybackForm = Type.Object({ id: whole({ min: 1, refusal: '请选择回购商品' }) })
+  app.post(
+    '/data/api.auth.center/oneKeyRepo',
+    { schema: { body: buybackForm } },
+    async (request) => {
+      const result = await buyBack(db, signedInUser(request).id, request.body.id, new Date())
+      return ok(result, `回购成功，幸运值+${result.points}`)
+    },
+  )
 
-  app.post('/data/api.auth.center/repoLog', async (request) => {
-    const user = signedInUser(request)
-    const paging = pageParams(formOf(request))
-    if (!paging) return fail('分页参数不正确')
-    return ok(await buybackLog(db, user.id, paging, view))
+  const logForm = Type.Object(pagingFields)
+  app.post('/data/api.auth.center/repoLog', { schema: { body: logForm } }, async (request) => {
+    return ok(await buybackLog(db, signedInUser(request).id, pageOf(request.body), view))
   })
 }

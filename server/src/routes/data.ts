@@ -1,31 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify'
+import Type from 'typebox'
 import { listBanners, publicAddress } from '../domain/catalogue'
 import { about, contentText } from '../domain/contents'
 import { centsToText } from '../domain/money'
 import { maskPhone, recentWins, type WinnerRow } from '../domain/openings'
 import { displayTime } from '../domain/time'
-import { fail, ok } from '../http/envelope'
-import { formOf, textParam, wholeParam, type FormBody } from '../http/form'
+import { ok } from '../http/envelope'
+import { pageOf, pagingFields, text } from '../http/fields'
+import type { FormRoutes } from '../http/validation'
 import type { Deps } from './deps'
 
 /** A `limit` this small is the box home screen's barrage, which reads a plain list. */
 const barrageLimit = 3
-const maxLimit = 100
 
-function pageOf(body: FormBody): { page: number; limit: number } | null {
-  const page = 'page' in body ? wholeParam(body, 'page') : 1
-  const limit = 'limit' in body ? wholeParam(body, 'limit') : 20
-  if (page === null || limit === null || page < 1 || limit < 1 || limit > maxLimit) return null
-  return { page, limit }
-}
+/** The content key of an operator's text. */
+const contentForm = Type.Object({ keys: Type.Optional(text()) })
 
 /** data/api.data: public lists and texts. */
-export const dataRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
+export const dataRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   // the shop's name and agreement keys, and the operator's texts by key
   app.post('/data/api.data/about', async () => ok(about))
 
-  app.post('/data/api.data/getConf', async (request) => {
-    return ok(await contentText(db, textParam(formOf(request), 'keys') ?? ''))
+  app.post('/data/api.data/getConf', { schema: { body: contentForm } }, async (request) => {
+    return ok(await contentText(db, request.body.keys ?? ''))
   })
 
   // the box cabinet's introduction to synthesis
@@ -65,15 +61,12 @@ export const dataRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }
   }
 
   // the barrage asks with limit 3 and reads a list; the leaderboard pages a podium and rows
-  app.post('/data/api.data/dataList', async (request) => {
-    const paging = pageOf(formOf(request))
-    if (!paging) return fail('分页参数不正确')
-    const { page, limit } = paging
-    if (limit <= barrageLimit) {
-      return ok((await recentWins(db, (page - 1) * limit, limit)).map(winner))
-    }
+  const listForm = Type.Object(pagingFields)
+  app.post('/data/api.data/dataList', { schema: { body: listForm } }, async (request) => {
+    const { page, offset, limit } = pageOf(request.body)
+    if (limit <= barrageLimit) return ok((await recentWins(db, offset, limit)).map(winner))
     const podium = (await recentWins(db, 0, 3)).map(winner)
-    const rows = (await recentWins(db, 3 + (page - 1) * limit, limit)).map(winner)
+    const rows = (await recentWins(db, 3 + offset, limit)).map(winner)
     if (rows.length === 0 && (page > 1 || podium.length === 0)) return ok([])
     const [one = nobody, two = nobody, three = nobody] = podium
     return ok({ list1: { one, two, three }, list2: rows })

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static'
-import type { FastifyPluginAsync } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import Type from 'typebox'
 import {
   findGoods,
   findListedSeries,
@@ -14,28 +14,28 @@ import {
 import { trackingSteps } from '../domain/orders'
 import { displayTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
-import { formOf, textParam, wholeParam } from '../http/form'
+import { text, whole } from '../http/fields'
+import type { FormRoutes } from '../http/validation'
 import type { Deps } from './deps'
 
 /** The demo shop's pictures; the seed stores them as demo/<file>. */
 export const demoPictureDir = fileURLToPath(new URL('../../public/demo/', import.meta.url))
 
 /** data/api.Goods and data/api.goods: the box catalogue (both spellings are the protocol's). */
-export const goodsRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
+export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   app.post('/data/api.Goods/getCate', async () => ok(await listCategories(db)))
 
   // id 0 (or none) is every category; an unknown one simply has no series
-  app.post('/data/api.Goods/getCateGoods', async (request) => {
-    const body = formOf(request)
-    const id = 'id' in body ? wholeParam(body, 'id') : 0
-    if (id === null) return fail('分类不存在')
-    return ok(await listSeries(db, id, settings.publicUrl))
-  })
+  const categoryForm = Type.Object({ id: Type.Optional(whole({ refusal: '分类不存在' })) })
+  app.post('/data/api.Goods/getCateGoods', { schema: { body: categoryForm } }, async (request) =>
+    ok(await listSeries(db, request.body.id ?? 0, settings.publicUrl)),
+  )
 
-  app.post('/data/api.goods/getCateInfo', async (request) => {
-    const id = wholeParam(formOf(request), 'id')
-    const series = id === null ? undefined : await findListedSeries(db, id)
-    if (!series) return fail('该系列不存在或已下架')
+  const seriesMissing = '该系列不存在或已下架'
+  const seriesForm = Type.Object({ id: whole({ refusal: seriesMissing }) })
+  app.post('/data/api.goods/getCateInfo', { schema: { body: seriesForm } }, async (request) => {
+    const series = await findListedSeries(db, request.body.id)
+    if (!series) return fail(seriesMissing)
     const goods = await listedGoods(db, [series.id])
     return ok(
       goods.map((item) => goodsReply(item, settings.publicUrl)),
@@ -44,16 +44,18 @@ export const goodsRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
     )
   })
 
-  app.post('/data/api.goods/getGoodsInfo', async (request) => {
-    const id = wholeParam(formOf(request), 'id')
-    const goods = id === null ? undefined : await findGoods(db, id)
-    if (!goods) return fail('商品不存在')
+  const goodsMissing = '商品不存在'
+  const goodsForm = Type.Object({ id: whole({ refusal: goodsMissing }) })
+  app.post('/data/api.goods/getGoodsInfo', { schema: { body: goodsForm } }, async (request) => {
+    const goods = await findGoods(db, request.body.id)
+    if (!goods) return fail(goodsMissing)
     return ok({ ...goodsReply(goods, settings.publicUrl), content: goods.content })
   })
 
   // anyone holding a tracking number may follow it, as with any carrier
-  app.post('/data/api.goods/wuliu', async (request) => {
-    const number = (textParam(formOf(request), 'number') ?? '').trim()
+  const trackingForm = Type.Object({ number: Type.Optional(text()) })
+  app.post('/data/api.goods/wuliu', { schema: { body: trackingForm } }, async (request) => {
+    const number = (request.body.number ?? '').trim()
     const steps = number === '' ? [] : await trackingSteps(db, number)
     const list = steps.map((step) => ({
       status: step.status,

@@ -1,7 +1,6 @@
 // The one client through which screens talk to the API server.
-import { platform } from '@/platform'
+import { platform, type PickedFile } from '@/platform'
 import { config } from '@/common/config'
-import { decodeEscaped } from '@/common/rules/escape'
 import { encodeForm, type FormFields } from '@/common/api/form'
 
 export interface ApiResponse<T = unknown> {
@@ -10,21 +9,6 @@ export interface ApiResponse<T = unknown> {
   info?: string
   data: T
   /** Some endpoints add fields beside `data`. */
-  [field: string]: unknown
-}
-
-export interface UserProfile {
-  headimg: string | null
-  username: string
-  phone: string
-  email: string
-  balance_total: string | number
-  invite_code: string
-  [field: string]: unknown
-}
-
-export interface Article {
-  content: string
   [field: string]: unknown
 }
 
@@ -123,34 +107,22 @@ export async function request<T = unknown>(opts: {
   }
 }
 
-/** The signed-in user's profile, stored under `user_info` before it is handed over. */
-export async function get_user_info(): Promise<UserProfile | undefined> {
-  const res = await request<UserProfile>({ url: 'data/api.auth.center/get' })
-  if (res?.code !== 1) return undefined
-  try {
-    await platform.storage.set('user_info', JSON.stringify(res.data))
-  } catch {
-    // The cache is a convenience; the caller still gets the profile.
-  }
-  return res.data
-}
-
 /**
- * Lets the user pick one picture and uploads it; resolves with the reply's `data` (such as the
- * stored picture's address), or undefined when the picker was closed, the upload failed or the
- * reply was no JSON. Those failures are silent: the mask goes and the screen stays as it was.
+ * Uploads a picked file as a multipart form (file field `file`) beside `fields`; resolves with
+ * the reply's `data`, whatever its status or `code`, after toasting its `msg`, or undefined when
+ * the upload failed or the reply was no JSON. It never rejects, and takes the mask down.
  */
-export async function upload_img<T = unknown>(): Promise<T | undefined> {
+export async function upload<T = unknown>(opts: {
+  url: string
+  file: PickedFile
+  fields: Record<string, string>
+}): Promise<T | undefined> {
   try {
-    const apiToken = await token()
-    const file = await platform.media.pickImage()
-    if (!file) return undefined
-    void platform.feedback.showLoading('图片上传中...').catch(() => undefined)
     const reply = await platform.http.upload({
-      url: config().apiBaseUrl + 'data/api.auth.center/upload',
-      headers: { 'api-token': apiToken, 'Api-Type': 'android' },
-      fields: { user: 'test', name: file.name, uptype: 'local' },
-      file,
+      url: config().apiBaseUrl + opts.url,
+      headers: { 'api-token': await token(), 'Api-Type': 'android' },
+      fields: opts.fields,
+      file: opts.file,
       fileField: 'file',
       timeoutMs: UPLOAD_TIMEOUT_MS,
     })
@@ -167,15 +139,4 @@ export async function upload_img<T = unknown>(): Promise<T | undefined> {
     hideLoading()
     return undefined
   }
-}
-
-/** The articles of a type, each `content` decoded of all its escaping. */
-export async function get_ad_info(type: string | number): Promise<Article[] | undefined> {
-  const res = await request<unknown>({ url: 'index/index/article_list', data: { type } })
-  if (res?.code !== 1) return undefined
-  const list = Array.isArray(res.data) ? (res.data as Record<string, unknown>[]) : []
-  return list.map((item) => ({
-    ...item,
-    content: decodeEscaped(typeof item.content === 'string' ? item.content : ''),
-  }))
 }

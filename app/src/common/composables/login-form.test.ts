@@ -5,8 +5,8 @@ import { mount } from '@vue/test-utils'
 import { type Navigator } from '@/common/navigation'
 import { type FakePlatform } from '@/platform/fake'
 import AgreementLine from '@/components/AgreementLine.vue'
+import { captchaAddress, registerAccount } from '@/common/api/login'
 import {
-  captchaAddress,
   loadAbout,
   logIn,
   RELAUNCH_DELAY_MS,
@@ -113,7 +113,7 @@ describe('logging in', () => {
 
 describe('registration and reset', () => {
   it('an empty number sends nothing', async () => {
-    await submitThenLogin('', 'data/api.login/register', { verify: '1', invite_code: '' })
+    await submitThenLogin('', (phone) => registerAccount({ phone, verify: '1', invite_code: '' }))
     expect(fake.posts).toEqual([])
     expect(fake.toasts).toEqual(['请填写完整信息'])
   })
@@ -121,10 +121,9 @@ describe('registration and reset', () => {
   it('success shows the toast with its icon, and the login screen 2000 ms later', async () => {
     vi.useFakeTimers()
     fake.reply('data/api.login/register', { code: 1, info: '注册成功', data: null })
-    await submitThenLogin('13700000001', 'data/api.login/register', {
-      verify: '123456',
-      invite_code: '',
-    })
+    await submitThenLogin('13700000001', (phone) =>
+      registerAccount({ phone, verify: '123456', invite_code: '' }),
+    )
     expect(sent()).toEqual([
       ['data/api.login/register', 'phone=13700000001&verify=123456&invite_code='],
     ])
@@ -141,10 +140,9 @@ describe('registration and reset', () => {
   it('a refusal keeps the screen', async () => {
     vi.useFakeTimers()
     fake.reply('data/api.login/register', { code: 0, info: '邀请码不存在', data: null })
-    await submitThenLogin('13700000001', 'data/api.login/register', {
-      verify: '1',
-      invite_code: '9',
-    })
+    await submitThenLogin('13700000001', (phone) =>
+      registerAccount({ phone, verify: '1', invite_code: '9' }),
+    )
     vi.advanceTimersByTime(RELAUNCH_DELAY_MS * 2)
     expect(moves).toEqual([])
     expect(fake.successToasts).toEqual([])

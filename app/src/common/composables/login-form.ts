@@ -1,17 +1,11 @@
-// What the sign-in, registration and password-reset screens share: the captcha address, sending
-// a code, the shop name, and the submit that ends in a relaunch at the login screen.
+// What the sign-in, registration and password-reset screens share: sending a code, the shop
+// name, and the submit that ends in a relaunch at the login screen.
 import type { Ref } from 'vue'
-import { get_user_info, request } from '@/common/api/client'
-import { config } from '@/common/config'
+import type { ApiResponse } from '@/common/api/client'
+import { fetchAbout, sendSms, signIn, type AboutInfo } from '@/common/api/login'
+import { get_user_info } from '@/common/api/profile'
 import { redirectTo } from '@/common/navigation'
 import { platform } from '@/platform'
-
-export interface AboutInfo {
-  name: string
-  service?: string
-  policy?: string
-  open?: string
-}
 
 /** How long the success toast stands before the relaunch at the login screen. */
 export const RELAUNCH_DELAY_MS = 2000
@@ -19,14 +13,9 @@ export const RELAUNCH_DELAY_MS = 2000
 const toast = (text: string, opts?: { icon?: 'success' }) =>
   void platform.feedback.toast(text, opts).catch(() => undefined)
 
-/** A new address makes the picture control fetch a new captcha. */
-export function captchaAddress(now: number = Date.now()): string {
-  return `${config().apiBaseUrl}data/api.login/verify?time=${now}`
-}
-
 /** The shop name for the heading; its reply also takes down a mask left up by an earlier step. */
 export async function loadAbout(names: Ref<AboutInfo>): Promise<void> {
-  const res = await request<AboutInfo>({ url: 'data/api.data/about' })
+  const res = await fetchAbout()
   void platform.feedback.hideLoading().catch(() => undefined)
   if (res?.code === 1) names.value = res.data
 }
@@ -44,26 +33,21 @@ export async function sendSmsCode(
     toast('请填写正确的手机号码')
     return
   }
-  const data =
-    codeSign === undefined
-      ? { phone, secure: 'code' }
-      : { phone, secure: 'code', code_sign: codeSign }
-  const res = await request({ url: 'data/api.login/sendsms', data })
+  const res = await sendSms(phone, codeSign)
   if (res?.code === 1) start()
 }
 
 /** Registration and password reset: mask, request, success toast, then the login screen. */
 export async function submitThenLogin(
   phone: string,
-  url: string,
-  data: Record<string, string>,
+  submit: (phone: string) => Promise<ApiResponse<unknown> | undefined>,
 ): Promise<void> {
   if (!phone) {
     toast('请填写完整信息')
     return
   }
   void platform.feedback.showLoading('提交中').catch(() => undefined)
-  const res = await request({ url, data: { phone, ...data } })
+  const res = await submit(phone)
   void platform.feedback.hideLoading().catch(() => undefined)
   if (res?.code !== 1) return
   toast(res.info ?? '', { icon: 'success' })
@@ -73,10 +57,7 @@ export async function submitThenLogin(
 /** Stores the session, then starts the app afresh on the box home screen. */
 export async function logIn(account: string, code: string): Promise<void> {
   void platform.feedback.showLoading('登录中').catch(() => undefined)
-  const res = await request<{ token?: { token?: string } }>({
-    url: 'data/api.login/in',
-    data: { phone: account, verify: code },
-  })
+  const res = await signIn(account, code)
   if (res?.code !== 1) return
   try {
     await platform.storage.set('token', res.data?.token?.token ?? '')

@@ -1,7 +1,7 @@
 // The address chooser a shipping screen hosts: the list, the chosen entry and the popup.
 import { ref } from 'vue'
 import { fetchAddresses } from '@/common/api/addresses'
-import { addressList, chosenAfterReload, type Address } from '@/common/rules/address'
+import { chosenAfterReload, type Address } from '@/common/rules/address'
 
 /** The chooser state a shipping screen hosts, with its load and choose steps. */
 export function useAddressChooser() {
@@ -11,9 +11,9 @@ export function useAddressChooser() {
   const open = ref(false)
 
   async function load(): Promise<void> {
-    const res = await fetchAddresses()
-    if (res?.code !== 1) return
-    siteList.value = addressList(res)
+    const list = await fetchAddresses()
+    if (!list) return
+    siteList.value = list
     dizhiId.value = chosenAfterReload(siteList.value, dizhi.value, dizhiId.value)
   }
 

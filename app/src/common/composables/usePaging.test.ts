@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestApp } from '@/common/testing'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { HttpReply, PostRequest, UploadRequest } from '@/platform'
+import { request } from '@/common/api/client'
+import { atList, listIn, type PageFields } from '@/common/api/lists'
 import { usePaging } from '@/common/composables/usePaging'
 
 let fake: FakePlatform
@@ -22,12 +24,19 @@ function server(total: number) {
   }
 }
 
-const byList = (data: unknown) => (data as { list?: unknown } | null)?.list
+/** A list endpoint as the endpoint layer writes one, with the fields of the moment. */
+const reader =
+  (url: string | (() => string), fields: () => Record<string, number> = () => ({})) =>
+  async (page: PageFields) =>
+    listIn<number>(
+      await request({ url: typeof url === 'string' ? url : url(), data: { ...fields(), ...page } }),
+      atList,
+    )
 
 describe('usePaging', () => {
   it('shows 20, 40, then 45 rows, asks for page 4 once and then stops asking', async () => {
     fake.replies.set('data/api.test/list', server(45))
-    const paging = usePaging<number>({ url: 'data/api.test/list', list: byList })
+    const paging = usePaging({ read: reader('data/api.test/list') })
     const seen: number[] = []
     for (let i = 0; i < 5; i++) {
       await paging.loadNext()
@@ -43,11 +52,7 @@ describe('usePaging', () => {
   it('sends the fields of the moment and restarts at page 1 on reset', async () => {
     fake.replies.set('data/api.test/list', server(45))
     let status = 2
-    const paging = usePaging<number>({
-      url: 'data/api.test/list',
-      params: () => ({ status }),
-      list: byList,
-    })
+    const paging = usePaging({ read: reader('data/api.test/list', () => ({ status })) })
     await paging.loadNext()
     await paging.loadNext()
     await paging.loadNext()
@@ -62,7 +67,7 @@ describe('usePaging', () => {
     fake.replies.set('data/api.test/old', () => new Promise<HttpReply>((r) => (release = r)))
     fake.replies.set('data/api.test/new', server(3))
     let url = 'data/api.test/old'
-    const paging = usePaging<number>({ url: () => url, list: byList })
+    const paging = usePaging({ read: reader(() => url) })
     const stale = paging.loadNext()
     url = 'data/api.test/new'
     await paging.reset()
@@ -72,30 +77,64 @@ describe('usePaging', () => {
   })
 
   it.each([
-    ['a refused page may be asked again', false, 'idle', ['1', '1']],
+    ['a refused page is an error, asked again only on retry', false, 'error', ['1', '1']],
     ['a refused page ends paging when told', true, 'done', ['1']],
   ] as const)('%s', async (_case, endOnFailure, state, pages) => {
     fake.reply('data/api.test/list', { code: 0, info: '请先登录' })
-    const paging = usePaging<number>({ url: 'data/api.test/list', list: byList, endOnFailure })
+    const paging = usePaging({ read: reader('data/api.test/list'), endOnFailure })
     await paging.loadNext()
     expect(paging.state.value).toBe(state)
     await paging.loadNext()
+    expect(fake.posts).toHaveLength(1)
+    await paging.retry()
     expect(fake.posts.map((req) => fieldsOf(req).page)).toEqual(pages)
     expect(paging.items.value).toEqual([])
   })
 
+  it('keeps the rows it has when a later page fails, and goes on from that page on retry', async () => {
+    const rows = server(45)
+    let down = false
+    fake.replies.set('data/api.test/list', (req) => (down ? null : rows(req)))
+    const paging = usePaging({ read: reader('data/api.test/list') })
+    await paging.loadNext()
+    down = true
+    await paging.loadNext()
+    expect([paging.state.value, paging.items.value.length]).toEqual(['error', 20])
+    expect(fake.mask.visible).toBe(false)
+    down = false
+    await paging.retry()
+    expect([paging.state.value, paging.items.value.length]).toEqual(['idle', 40])
+    expect(fake.posts.map((req) => fieldsOf(req).page)).toEqual(['1', '2', '2'])
+  })
+
+  it('tells loading, empty and whole lists apart', async () => {
+    let release: (reply: HttpReply) => void = () => undefined
+    fake.replies.set('data/api.test/list', () => new Promise<HttpReply>((r) => (release = r)))
+    const paging = usePaging({ read: reader('data/api.test/list'), whole: true })
+    const first = paging.loadNext()
+    expect([paging.state.value, paging.items.value]).toEqual(['loading', []])
+    await vi.waitFor(() => expect(fake.posts).toHaveLength(1))
+    release(jsonReply({ code: 1, data: { list: [] } }))
+    await first
+    expect([paging.state.value, paging.items.value]).toEqual(['done', []])
+    fake.reply('data/api.test/list', { code: 1, data: { list: [7, 8] } })
+    await paging.reset()
+    await paging.loadNext()
+    expect([paging.state.value, paging.items.value]).toEqual(['done', [7, 8]])
+    expect(fake.posts).toHaveLength(2)
+  })
+
   it('takes a reply without a list as the end', async () => {
     fake.reply('data/api.test/list', { code: 1, data: { list: null } })
-    const paging = usePaging<number>({ url: 'data/api.test/list', list: byList })
+    const paging = usePaging({ read: reader('data/api.test/list') })
     await paging.loadNext()
     expect(paging.state.value).toBe('done')
   })
 
   it('grows the limit by a step on page 1 and stops when nothing new comes', async () => {
     fake.replies.set('data/api.test/list', server(25))
-    const paging = usePaging<number>({
-      url: 'data/api.test/list',
-      list: byList,
+    const paging = usePaging({
+      read: reader('data/api.test/list'),
       limit: 10,
       growBy: 10,
       mask: null,

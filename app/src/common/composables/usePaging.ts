@@ -1,29 +1,30 @@
 // One paged list, the way every list screen pages: page from 1, append, stop at the first empty page.
 import { ref, shallowRef, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { request } from '@/common/api/client'
-import type { FormFields } from '@/common/api/form'
+import type { PageFields } from '@/common/api/lists'
 
-export type PagingState = 'idle' | 'loading' | 'done'
+/** 'error': the last read failed and may be retried; 'done': nothing more to ask for. */
+export type PagingState = 'idle' | 'loading' | 'error' | 'done'
 
-export interface PagingOptions {
-  /** The endpoint, read at each load so one list can follow a changing tab. */
-  url: string | (() => string)
-  /** Fields sent beside `page` and `limit`, read at each load. */
-  params?: () => FormFields
-  /** Where the reply holds its list, e.g. `(data) => data.list`; anything not a list is empty. */
-  list: (data: unknown) => unknown
+export interface PagingOptions<T> {
+  /**
+   * Reads one page: its list, or undefined when the read failed. Called at each load, so one
+   * list can follow a changing tab.
+   */
+  read: (page: PageFields) => Promise<readonly T[] | undefined>
   /** 20 unless told. */
   limit?: number
   /** The loading mask's text; null shows none. "加载中" unless told. */
   mask?: string | null
-  /** A refused or lost page ends paging, as an empty one does; otherwise it may be asked again. */
+  /** A failed page ends paging, as an empty one does, instead of waiting for a retry. */
   endOnFailure?: boolean
   /**
    * Always page 1 with `limit` grown by this much at each further load, the reply replacing the
    * list; paging ends when a reply brings no more than the list already held.
    */
   growBy?: number
+  /** The first reply is the whole list: nothing further is asked for. */
+  whole?: boolean
 }
 
 export interface Paging<T> {
@@ -32,15 +33,13 @@ export interface Paging<T> {
   /** The page (or, when growing, the limit step) the next load asks for. */
   page: Ref<number>
   loadNext: () => Promise<void>
+  /** Asks again for the page that failed. */
+  retry: () => Promise<void>
   /** Empties the list and loads its first page; a page still on its way is then ignored. */
   reset: () => Promise<void>
 }
 
-function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-export function usePaging<T>(options: PagingOptions): Paging<T> {
+export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   const limit = options.limit ?? 20
   const maskText = options.mask === undefined ? '加载中' : options.mask
   const items = shallowRef<T[]>([])
@@ -49,40 +48,47 @@ export function usePaging<T>(options: PagingOptions): Paging<T> {
   // bumped by reset, so a reply for the list as it was before is dropped
   let generation = 0
 
+  function landed(list: readonly T[]): PagingState {
+    if (options.whole) {
+      items.value = [...list]
+      return 'done'
+    }
+    if (options.growBy !== undefined) {
+      const grew = list.length > items.value.length
+      items.value = [...list]
+      page.value += 1
+      return grew ? 'idle' : 'done'
+    }
+    if (list.length === 0) return 'done'
+    items.value = [...items.value, ...list]
+    page.value += 1
+    return 'idle'
+  }
+
   async function loadNext(): Promise<void> {
     if (state.value !== 'idle') return
     const mine = generation
     state.value = 'loading'
     const growing = options.growBy !== undefined
-    const fields: FormFields = {
-      ...options.params?.(),
+    const fields: PageFields = {
       page: growing ? 1 : page.value,
       limit: growing ? limit + (page.value - 1) * (options.growBy ?? 0) : limit,
     }
     if (maskText !== null) void platform.feedback.showLoading(maskText).catch(() => undefined)
-    const url = typeof options.url === 'function' ? options.url() : options.url
-    const res = await request({ url, data: fields })
+    const list = await options.read(fields)
     if (mine !== generation) return
-    if (res?.code !== 1) {
-      state.value = options.endOnFailure ? 'done' : 'idle'
+    if (list === undefined) {
+      state.value = options.endOnFailure ? 'done' : 'error'
       return
     }
     if (maskText !== null) void platform.feedback.hideLoading().catch(() => undefined)
-    const list = asList<T>(options.list(res.data))
-    if (growing) {
-      const grew = list.length > items.value.length
-      items.value = list
-      page.value += 1
-      state.value = grew ? 'idle' : 'done'
-      return
-    }
-    if (list.length === 0) {
-      state.value = 'done'
-      return
-    }
-    items.value = [...items.value, ...list]
-    page.value += 1
+    state.value = landed(list)
+  }
+
+  async function retry(): Promise<void> {
+    if (state.value !== 'error') return
     state.value = 'idle'
+    await loadNext()
   }
 
   async function reset(): Promise<void> {
@@ -93,5 +99,5 @@ export function usePaging<T>(options: PagingOptions): Paging<T> {
     await loadNext()
   }
 
-  return { items, state, page, loadNext, reset }
+  return { items, state, page, loadNext, retry, reset }
 }

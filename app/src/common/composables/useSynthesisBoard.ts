@@ -1,14 +1,13 @@
 // The synthesis board: which fragment is chosen, which is prepared, and what the server said.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { request } from '@/common/api/client'
-import type {
-  Fragment,
-  FragmentItem,
-  Prepared,
-  SynthesisInfo,
-  SynthesisLogEntry,
-} from '@/common/rules/synthesis'
+import {
+  fetchFragments,
+  fetchSynthesisInfo,
+  fetchSynthesisLog,
+  startSynthesis,
+} from '@/common/api/synthesis'
+import type { Fragment, FragmentItem, Prepared, SynthesisLogEntry } from '@/common/rules/synthesis'
 
 export function useSynthesisBoard() {
   const state = reactive({
@@ -23,13 +22,12 @@ export function useSynthesisBoard() {
 
   async function loadFragments() {
     state.list = []
-    const res = await request<FragmentItem[]>({ url: 'data/api.auth.center/getBackPack1' })
-    if (res?.code === 1 && Array.isArray(res.data)) state.list = res.data
+    state.list = (await fetchFragments()) ?? []
   }
 
   async function loadFeed() {
-    const res = await request<SynthesisLogEntry[]>({ url: 'data/api.auth.center/synLog' })
-    if (res?.code === 1 && Array.isArray(res.data)) state.feed = res.data
+    const feed = await fetchSynthesisLog()
+    if (feed) state.feed = feed
   }
 
   function pick(index: number) {
@@ -45,10 +43,7 @@ export function useSynthesisBoard() {
       return
     }
     const { id, img, name } = state.chosen
-    const res = await request<SynthesisInfo>({
-      url: 'data/api.auth.center/getSuiInfo',
-      data: { id },
-    })
+    const res = await fetchSynthesisInfo(id)
     if (res?.code !== 1) return
     state.prepared = { info: res.data, id, img, name }
     state.popup = false
@@ -57,10 +52,7 @@ export function useSynthesisBoard() {
 
   async function synthesise() {
     if (!state.prepared) return
-    const res = await request({
-      url: 'data/api.auth.center/synthetic',
-      data: { ids: state.prepared.id },
-    })
+    const res = await startSynthesis(state.prepared.id)
     if (res?.code !== 1) return
     state.prepared = null
     await loadFragments()

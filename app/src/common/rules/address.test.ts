@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestApp } from '@/common/testing'
 import { type FakePlatform } from '@/platform/fake'
-import { addressList, chosenAfterReload, pcaOf, type Address } from '@/common/rules/address'
+import { chosenAfterReload, pcaOf, type Address } from '@/common/rules/address'
 import { useAddressChooser } from '@/common/composables/useAddressChooser'
 
 const site = (id: number, type = 0): Address => ({
@@ -25,15 +25,6 @@ beforeEach(() => {
 describe('address rules', () => {
   it('joins the region with single blanks', () => {
     expect(pcaOf('广东省', '深圳市', '南山区')).toBe('广东省 深圳市 南山区')
-  })
-
-  it.each([
-    ['a list', { code: 1, data: { list: [site(1)] } }, [site(1)]],
-    ['no list', { code: 1, data: {} }, []],
-    ['no data', { code: 0, info: 'x', data: null }, []],
-    ['no reply', undefined, []],
-  ])('reads %s', (_case, res, expected) => {
-    expect(addressList(res)).toEqual(expected)
   })
 
   it.each([

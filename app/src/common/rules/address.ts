@@ -1,6 +1,4 @@
 // Delivery addresses: the record every shipping screen reads and the chooser's rules.
-import type { ApiResponse } from '@/common/api/client'
-
 export interface Address {
   id: number | string
   code: string
@@ -22,12 +20,6 @@ export function pcaOf(province: string, city: string, area: string): string {
 
 export function isDefault(address: Pick<Address, 'type'>): boolean {
   return Number(address.type) === 1
-}
-
-/** `data.list` of an address reply; a reply without a list counts as an empty one. */
-export function addressList(res: ApiResponse<unknown> | undefined): Address[] {
-  const data = res?.data as { list?: unknown } | null | undefined
-  return Array.isArray(data?.list) ? (data.list as Address[]) : []
 }
 
 /**

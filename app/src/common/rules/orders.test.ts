@@ -3,7 +3,6 @@ import {
   addressLine,
   countText,
   detailLayout,
-  logisticsSteps,
   statePicture,
   orderTabs,
   showsExchangeTag,
@@ -74,14 +73,5 @@ describe('order detail rules', () => {
   it('writes the address without separators', () => {
     const order = { province: '广东省', city: '深圳市', area: '南山区', address: '科技园路1号' }
     expect(addressLine(order)).toBe('广东省深圳市南山区科技园路1号')
-  })
-
-  it.each([
-    [{ list: [{ status: 'a' }, { status: 'b' }] }, 2],
-    [{ list: null }, 0],
-    [null, 0],
-    ['text', 0],
-  ])('reads the steps of %j', (data, count) => {
-    expect(logisticsSteps(data)).toHaveLength(count)
   })
 })

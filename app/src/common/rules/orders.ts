@@ -32,6 +32,10 @@ export interface OrderGoods {
   price_market: string | number
 }
 
+export interface LogisticsStep {
+  status: string
+}
+
 export interface OrderDetail {
   order_no: string
   create_at: string
@@ -103,10 +107,4 @@ export function statePicture(label: string): string | null {
 /** Province, city, area and street written together, as a parcel label reads. */
 export function addressLine(order: Pick<OrderDetail, 'province' | 'city' | 'area' | 'address'>) {
   return `${order.province}${order.city}${order.area}${order.address}`
-}
-
-/** The steps of a `wuliu` reply's data; none when it holds no list. */
-export function logisticsSteps(data: unknown): { status: string }[] {
-  const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? (list as { status: string }[]) : []
 }

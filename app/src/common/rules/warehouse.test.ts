@@ -4,7 +4,6 @@ import {
   cabinetRow,
   clampCount,
   exchangePrice,
-  warehouseList,
   type WarehouseItem,
 } from '@/common/rules/warehouse'
 import { useWarehouseSelection } from '@/common/composables/useWarehouseSelection'
@@ -39,16 +38,6 @@ describe('clampCount', () => {
     [3, 1, 5, 3],
   ])('%i within %i…%i is %i', (count, min, max, result) => {
     expect(clampCount(count, min, max)).toBe(result)
-  })
-})
-
-describe('warehouseList', () => {
-  it.each([
-    ['no reply', undefined],
-    ['a reply without a list', { code: 1, data: null }],
-    ['an object for data', { code: 1, data: { list: [] } }],
-  ])('reads %s as an empty warehouse', (_label, res) => {
-    expect(warehouseList(res)).toEqual([])
   })
 })
 

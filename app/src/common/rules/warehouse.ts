@@ -1,6 +1,5 @@
 // The warehouse's rules: what the list holds, which action is pending and what is handed over.
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/common/api/client'
 
 /** One entry of `getBackPack2`, as both the warehouse and the box cabinet read it. */
 export interface WarehouseItem {
@@ -27,11 +26,6 @@ export interface PendingItem extends WarehouseItem {
   zhStatus: ZhStatus
   /** the quantity chosen for the pending action */
   value: number
-}
-
-/** `data` of a warehouse reply; a reply without a list is an empty warehouse. */
-export function warehouseList(res: ApiResponse<unknown> | undefined): WarehouseItem[] {
-  return Array.isArray(res?.data) ? (res.data as WarehouseItem[]) : []
 }
 
 /** The list as the warehouse screen keeps it: ids as text, nothing pending, one piece chosen. */

@@ -6,7 +6,7 @@ import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { installAuth } from './http/auth'
 import { installCors } from './http/cors'
-import { installErrorHandling } from './http/errors'
+import { answerClientError, installErrorHandling } from './http/errors'
 import { installFormParser } from './http/form'
 import { installRateLimit } from './http/rate-limit'
 import { compileForm } from './http/validation'
@@ -48,6 +48,16 @@ export async function buildApp(
     genReqId: () => randomUUID(),
     // the protocol's paths are exact: letter case and trailing slash count
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    requestTimeout: settings.timeouts.request,
+    keepAliveTimeout: settings.timeouts.keepAlive,
+    http: {
+      headersTimeout: settings.timeouts.headers,
+      // Node looks for overdue requests at this pace, so it bounds how late a cut comes
+      connectionsCheckingInterval: Math.ceil(
+        Math.min(settings.timeouts.headers, settings.timeouts.request) / 5,
+      ),
+    },
+    clientErrorHandler: answerClientError,
   })
   if (ownDb) app.addHook('onClose', async () => db.destroy())
 

@@ -38,6 +38,16 @@ export interface SmsSettings {
   gatewayUrl: string | null
 }
 
+/** Milliseconds; every connection is held to them, so a stalled client cannot keep one open. */
+export interface TimeoutSettings {
+  /** from a connection's first byte until its request's headers are in */
+  headers: number
+  /** until the whole request, body included, is in */
+  request: number
+  /** how long an idle connection waits for its next request */
+  keepAlive: number
+}
+
 export interface Settings {
   port: number
   host: string
@@ -57,6 +67,7 @@ export interface Settings {
   alipay: AlipaySettings | null
   oss: OssSettings
   bodyLimit: number
+  timeouts: TimeoutSettings
   /** Requests per minute per client address; 0 turns the limit off. */
   rateLimit: number
   /** The batch counts the box home screen offers (getOpenNum), each 1–100. */
@@ -172,6 +183,16 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     maxSize: check('KEMO_OSS_MAX_SIZE', 5 * 1024 * 1024, (raw) => size(raw, 1)),
   }
 
+  const timeouts: TimeoutSettings = {
+    headers: check('KEMO_HEADERS_TIMEOUT', 10_000, duration),
+    // a phone's upload of the largest picture over a slow network; the app gives up at 60 s too
+    request: check('KEMO_REQUEST_TIMEOUT', 60_000, duration),
+    keepAlive: check('KEMO_KEEP_ALIVE_TIMEOUT', 10_000, duration),
+  }
+  if (timeouts.headers > timeouts.request) {
+    problems.push('KEMO_HEADERS_TIMEOUT may not be longer than KEMO_REQUEST_TIMEOUT')
+  }
+
   const smsProvider = read('KEMO_SMS') ?? 'dev'
   if (smsProvider !== 'dev' && smsProvider !== 'http') {
     problems.push(`KEMO_SMS=${smsProvider}: expected dev or http`)
@@ -204,6 +225,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     alipay,
     oss,
     bodyLimit: check('KEMO_BODY_LIMIT', 1024 * 1024, (raw) => size(raw, 1024)),
+    timeouts,
     rateLimit: check('KEMO_RATE_LIMIT', 600, (raw) => integerIn(raw, 0, 1_000_000)),
     openPresets: check('KEMO_OPEN_PRESETS', [3, 5, 10], (raw) => countList(raw, 1, 100)),
     sms: { provider: smsProvider as SmsProvider, gatewayUrl },
@@ -246,6 +268,9 @@ export function describeSettings(settings: Settings): string {
     ['KEMO_OSS_POLICY_HOURS', String(settings.oss.policyHours)],
     ['KEMO_OSS_MAX_SIZE', `${settings.oss.maxSize} bytes`],
     ['KEMO_BODY_LIMIT', `${settings.bodyLimit} bytes`],
+    ['KEMO_HEADERS_TIMEOUT', `${settings.timeouts.headers} ms`],
+    ['KEMO_REQUEST_TIMEOUT', `${settings.timeouts.request} ms`],
+    ['KEMO_KEEP_ALIVE_TIMEOUT', `${settings.timeouts.keepAlive} ms`],
     ['KEMO_RATE_LIMIT', settings.rateLimit === 0 ? 'off' : `${settings.rateLimit}/min per address`],
     ['KEMO_OPEN_PRESETS', settings.openPresets.join(',')],
     ['KEMO_SMS', settings.sms.provider],
@@ -301,6 +326,18 @@ function size(raw: string, min: number): number | Problem {
   if (!match || unit === undefined) return new Problem('expected bytes, e.g. 1048576 or 1MiB')
   const value = Number(match[1]) * unit
   return value >= min ? value : new Problem(`expected at least ${min} bytes`)
+}
+
+const durationUnits: Record<string, number> = { '': 1, ms: 1, s: 1000, min: 60_000 }
+
+/** Milliseconds, or a number with ms/s/min; at least 10 ms, at most an hour. */
+function duration(raw: string): number | Problem {
+  const match = /^(\d+(?:\.\d+)?)\s*([a-z]*)$/i.exec(raw)
+  const unit = durationUnits[match?.[2]?.toLowerCase() ?? 'x']
+  if (!match || unit === undefined)
+    return new Problem('expected milliseconds, e.g. 500, 10s or 2min')
+  const value = Math.round(Number(match[1]) * unit)
+  return value >= 10 && value <= 3_600_000 ? value : new Problem('expected 10 ms…60 min')
 }
 
 function parseBaseUrl(raw: string): string | null {

@@ -36,6 +36,15 @@ describe('settings', () => {
     [{ KEMO_BODY_LIMIT: '2MiB' }, 'bodyLimit', 2 * 1024 * 1024],
     [{ KEMO_RATE_LIMIT: '0' }, 'rateLimit', 0],
     [
+      {
+        KEMO_HEADERS_TIMEOUT: '1.5s',
+        KEMO_REQUEST_TIMEOUT: '2min',
+        KEMO_KEEP_ALIVE_TIMEOUT: '250',
+      },
+      'timeouts',
+      { headers: 1500, request: 120_000, keepAlive: 250 },
+    ],
+    [
       { KEMO_CORS_ORIGINS: ' https://a.example , http://b.example:* ' },
       'corsOrigins',
       ['https://a.example', 'http://b.example:*'],
@@ -54,6 +63,7 @@ describe('settings', () => {
       KEMO_RATE_LIMIT: '-1',
       KEMO_CORS_ORIGINS: '*',
       KEMO_LOG_LEVEL: 'loud',
+      KEMO_KEEP_ALIVE_TIMEOUT: '5 hours',
     }
     let error: unknown
     try {
@@ -65,6 +75,12 @@ describe('settings', () => {
     const names = (error as SettingsError).problems.map((problem) => problem.split(/[=:]/)[0])
     expect(names).toEqual(expect.arrayContaining(Object.keys(bad)))
     expect((error as SettingsError).problems).toHaveLength(Object.keys(bad).length)
+  })
+
+  it('refuses a headers timeout longer than the request timeout', () => {
+    expect(() =>
+      loadSettings({ KEMO_HEADERS_TIMEOUT: '30s', KEMO_REQUEST_TIMEOUT: '20s' }, root),
+    ).toThrow(/KEMO_HEADERS_TIMEOUT may not be longer than KEMO_REQUEST_TIMEOUT/)
   })
 
   it('uses a configured secret and never prints it; a missing one is made up per run', () => {

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { ConnectionError, FastifyError, FastifyInstance } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import { Refusal } from '../domain/errors'
 import { fail } from './envelope'
 import { FormRefusal } from './validation'
@@ -27,4 +29,30 @@ export function installErrorHandling(app: FastifyInstance, rateLimited: boolean)
   app.setNotFoundHandler(rateLimited ? { preHandler: app.rateLimit() } : {}, (_request, reply) =>
     reply.code(404).send(fail('接口不存在')),
   )
+}
+
+/** Faults the HTTP parser finds before any route sees the request, by Node's error code. */
+const connectionFaults: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+}
+
+/**
+ * Answers what the HTTP parser refuses (a broken request line, headers too large, a request that
+ * did not arrive in time) with the envelope, then closes the connection, which cannot go on.
+ */
+export function answerClientError(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, info] = connectionFaults[error.code ?? ''] ?? [400, '请求格式错误']
+  if (socket.writable) {
+    const body = JSON.stringify(fail(info))
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    )
+  }
+  socket.destroy()
 }

@@ -14,7 +14,9 @@ import { money } from '@/common/rules/money'
 async function start(): Promise<void> {
   await loadConfig()
   const app = createApp(App)
-  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
+  // Ionic listens for the back key by itself only in the native shell; in a browser nothing
+  // sends one, so listening always changes nothing there and lets tests press it as a phone does.
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true })
   app.use(createPinia())
   app.use(router)
   app.config.globalProperties.$money = money

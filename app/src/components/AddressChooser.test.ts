@@ -42,14 +42,14 @@ describe('AddressChooser', () => {
 
     await entries[2]!.trigger('click')
     expect([chooser.dizhi.value, chooser.dizhiId.value]).toEqual([2, 3])
-    await wrapper.find('.popup-confirm').trigger('click')
+    await wrapper.find('.choice-confirm').trigger('click')
     expect(wrapper.emitted('confirm')).toEqual([[3]])
   })
 
   it('shows the empty state without addresses and closes by its icon only', async () => {
     const { chooser, wrapper } = open('inline', [])
     expect(wrapper.text()).toContain('您暂未添加过收货地址')
-    await wrapper.find('.popup-backdrop').trigger('click')
+    await wrapper.find('.popup-layer').trigger('click')
     expect(chooser.open.value).toBe(true)
     await wrapper.find('[aria-label="关闭"]').trigger('click')
     expect(chooser.open.value).toBe(false)

@@ -1,0 +1,111 @@
+import type { Locator, Page } from '@playwright/test'
+import { api, expect, grant, newAccount, signIn, test, type Call } from '../fixtures'
+
+// The Android back key as the native shell delivers it: Capacitor fires `backbutton` on the
+// document and Ionic hands it to the registered handlers.
+const pressBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+
+interface Goods {
+  id: number
+  truck_type: number
+}
+
+async function goodsOf(call: Call, truckType: number): Promise<Goods> {
+  const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as { list: Goods[] }[]
+  return series.flatMap((entry) => entry.list).find((goods) => goods.truck_type === truckType)!
+}
+
+interface OverlayCase {
+  name: string
+  /** Opens the page and the overlay on it; answers the overlay and what must outlast it. */
+  open(
+    page: Page,
+    ctx: { phone: string; call: Call; open(path: string): Promise<void> },
+  ): Promise<{
+    overlay: Locator
+    url: RegExp
+    kept?: () => Promise<void>
+  }>
+}
+
+const overlays: OverlayCase[] = [
+  {
+    name: 'the region picker in the address editor',
+    async open(page, { open }) {
+      await open('pages/home/address')
+      await page.getByRole('button', { name: '新增收货地址' }).tap()
+      const name = page.getByPlaceholder('请输入收货人姓名')
+      await name.fill('赵六')
+      await page.getByPlaceholder('街道、楼牌等').fill('人民路 8 号')
+      await page.getByPlaceholder('选择省市区').tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '选择省市区' }),
+        url: /pages\/home\/editaddress$/,
+        kept: async () => {
+          await expect(name).toHaveValue('赵六')
+          await expect(page.getByPlaceholder('街道、楼牌等')).toHaveValue('人民路 8 号')
+        },
+      }
+    },
+  },
+  {
+    name: 'the address chooser in the warehouse',
+    async open(page, { phone, call, open }) {
+      grant(phone, (await goodsOf(call, 1)).id, 1)
+      await open('pages/find/index')
+      const entry = page.locator('article').first()
+      await entry.getByRole('radio').check()
+      await page.getByRole('button', { name: '立即发货' }).tap()
+      await entry.getByRole('button', { name: '确认' }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '选择收货地址' }),
+        url: /pages\/find\/index$/,
+        kept: () => expect(entry.getByRole('radio')).toBeChecked(),
+      }
+    },
+  },
+  {
+    name: 'the fragment parcel in synthesis',
+    async open(page, { phone, call, open }) {
+      grant(phone, (await goodsOf(call, 0)).id, 1)
+      await open('pages/home/compoundlist')
+      await page.getByRole('button', { name: '添加碎片' }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '碎片包裹' }),
+        url: /pages\/home\/compoundlist$/,
+      }
+    },
+  },
+]
+
+test.describe('the back key', () => {
+  for (const one of overlays) {
+    test(`closes ${one.name} and leaves the page under it`, async ({ page, app }) => {
+      const phone = newAccount()
+      const call = api(page.request, app.base, await signIn(page, phone))
+      const { overlay, url, kept } = await one.open(page, { phone, call, open: app.open })
+      await expect(overlay).toBeVisible()
+      await pressBack(page)
+      await expect(overlay).toHaveCount(0)
+      await expect(page).toHaveURL(url)
+      await kept?.()
+    })
+  }
+
+  test('with nothing open steps back from a pushed page and stays on a tab page', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, newAccount())
+    await app.open('pages/home/index')
+    await page.getByRole('button', { name: '收货地址', exact: true }).tap()
+    await expect(page).toHaveURL(/pages\/home\/address$/)
+    await pressBack(page)
+    await expect(page).toHaveURL(/pages\/home\/index$/)
+    await expect(page.getByRole('button', { name: '收货地址', exact: true })).toBeVisible()
+    // a tab page is a quit page: the app leaves, which a browser tab cannot, so nothing moves
+    await pressBack(page)
+    await expect(page).toHaveURL(/pages\/home\/index$/)
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { publicAddress } from '../src/domain/catalogue'
+import { publicAddress } from '../src/replies/view'
 import { maskPhone } from '../src/domain/openings'
 import { demoPictures } from '../src/seed/pictures'
 import { form, startTestApp, type TestApp } from './helpers'

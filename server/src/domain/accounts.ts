@@ -2,8 +2,7 @@ import { randomInt as cryptoRandomInt } from 'node:crypto'
 import { isUniqueViolation, type Db } from '../db/connection'
 import type { User } from '../db/schema'
 import { Refusal } from './errors'
-import { centsToText } from './money'
-import { displayTime, toIso } from './time'
+import { toIso } from './time'
 
 export const phonePattern = /^1\d{10}$/
 
@@ -67,32 +66,4 @@ export async function createAccount(
 
 export async function findUserByPhone(db: Db, phone: string): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
-}
-
-/** The record the app caches as its user profile. */
-export interface UserProfile {
-  id: number
-  headimg: string
-  username: string
-  phone: string
-  email: string
-  balance_total: string
-  /** whole points, as a number */
-  luck: number
-  invite_code: string
-  create_at: string
-}
-
-export function profileOf(user: User, timeZone: string): UserProfile {
-  return {
-    id: user.id,
-    headimg: user.headimg,
-    username: user.username,
-    phone: user.phone,
-    email: user.email,
-    balance_total: centsToText(user.balance),
-    luck: user.luck,
-    invite_code: user.invite_code,
-    create_at: displayTime(user.created_at, timeZone),
-  }
 }

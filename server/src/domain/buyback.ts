@@ -1,8 +1,8 @@
 import type { Db } from '../db/connection'
-import { publicAddress } from './catalogue'
 import { Refusal } from './errors'
-import { displayTime, toIso } from './time'
+import { toIso } from './time'
 import { addLuck } from './wallet'
+import { buybackValue, findOwnEntry } from './warehouse'
 
 export interface BuybackResult {
   num: number
@@ -22,17 +22,12 @@ export async function buyBack(
   now: Date,
 ): Promise<BuybackResult> {
   return db.transaction().execute(async (trx) => {
-    const entry = await trx
-      .selectFrom('warehouse_items as w')
-      .innerJoin('goods as g', 'g.id', 'w.goods_id')
-      .select(['w.goods_id', 'w.num', 'g.truck_type', 'g.price_repo'])
-      .where('w.id', '=', itemId)
-      .where('w.user_id', '=', userId)
-      .executeTakeFirst()
-    // another user's entry reads exactly like a missing one
+    const entry = await findOwnEntry(trx, userId, itemId)
     if (!entry || entry.num <= 0) throw new Refusal('商品不存在或已处理')
-    if (entry.truck_type === 0) throw new Refusal('碎片不能回购，请集齐后合成')
-    if (entry.truck_type !== 1 || entry.price_repo <= 0) throw new Refusal('该商品不支持回购')
+    const { goods } = entry
+    if (goods.truck_type === 0) throw new Refusal('碎片不能回购，请集齐后合成')
+    const points = buybackValue({ ...goods, num: entry.num })
+    if (points <= 0) throw new Refusal('该商品不支持回购')
 
     const taken = await trx
       .updateTable('warehouse_items')
@@ -43,13 +38,12 @@ export async function buyBack(
       .executeTakeFirst()
     if (Number(taken.numUpdatedRows) !== 1) throw new Refusal('商品不存在或已处理')
 
-    const points = entry.price_repo * entry.num
     const buyback = await trx
       .insertInto('buybacks')
       .values({
         user_id: userId,
         warehouse_item_id: itemId,
-        goods_id: entry.goods_id,
+        goods_id: goods.id,
         num: entry.num,
         points,
         created_at: toIso(now),
@@ -68,14 +62,13 @@ export async function buyBack(
   })
 }
 
-/** One page of the user's buy-backs, newest first, as `repoLog` answers them. */
+/** One page of the user's buy-backs, newest first. */
 export async function buybackLog(
   db: Db,
   userId: number,
   paging: { offset: number; limit: number },
-  view: { publicUrl: string; timeZone: string },
 ) {
-  const rows = await db
+  return db
     .selectFrom('buybacks as b')
     .innerJoin('goods as g', 'g.id', 'b.goods_id')
     .select(['b.id', 'b.num', 'b.points', 'b.created_at', 'g.name', 'g.cover'])
@@ -85,12 +78,6 @@ export async function buybackLog(
     .offset(paging.offset)
     .limit(paging.limit)
     .execute()
-  return rows.map((row) => ({
-    id: row.id,
-    cover: publicAddress(view.publicUrl, row.cover),
-    name: row.name,
-    num: row.num,
-    points: row.points,
-    add_at: displayTime(row.created_at, view.timeZone),
-  }))
 }
+
+export type BuybackLogRow = Awaited<ReturnType<typeof buybackLog>>[number]

@@ -1,16 +1,6 @@
 import type { Db } from '../db/connection'
 import type { GoodsRow, SeriesRow } from '../db/schema'
 import { grades, type Rates } from './draw'
-import { centsToText } from './money'
-
-/**
- * Stored pictures are relative to the public address, so a new host or port never breaks
- * them; an operator's absolute address passes through.
- */
-export function publicAddress(publicUrl: string, path: string): string {
-  if (path === '' || /^https?:\/\//i.test(path)) return path
-  return new URL(path, publicUrl).href
-}
 
 export function ratesOf(series: SeriesRow): Rates {
   return {
@@ -20,40 +10,6 @@ export function ratesOf(series: SeriesRow): Rates {
     普通款: series.common_rate,
   }
 }
-
-/** Percent as a number: 250 hundredths read 2.5. */
-const percent = (hundredths: number) => hundredths / 100
-
-export function rateReply(series: SeriesRow) {
-  return {
-    legend_rate: percent(series.legend_rate),
-    epic_rate: percent(series.epic_rate),
-    rare_rate: percent(series.rare_rate),
-    common_rate: percent(series.common_rate),
-  }
-}
-
-/** The goods record every reply shares (prizes, sheet, lists); `num` only where grouped. */
-export function goodsReply(goods: GoodsRow, publicUrl: string) {
-  const picture = (path: string) => publicAddress(publicUrl, path || goods.cover)
-  return {
-    id: goods.id,
-    code: goods.code,
-    name: goods.name,
-    cate_name: goods.grade,
-    truck_type: goods.truck_type,
-    price_market: centsToText(goods.price_market),
-    price_repo: goods.price_repo,
-    cover: picture(goods.cover),
-    cover1: picture(goods.cover1),
-    cover2: picture(goods.cover2),
-    cover3: picture(goods.cover3),
-    phyAll: goods.phy_all,
-    target_id: goods.target_id,
-  }
-}
-
-export type GoodsReply = ReturnType<typeof goodsReply>
 
 /** Rarest grade first, then the operator's order. */
 export function byGrade(a: GoodsRow, b: GoodsRow): number {
@@ -85,8 +41,8 @@ export async function listedGoods(db: Db, seriesIds: readonly number[]): Promise
   return rows.sort(byGrade)
 }
 
-/** The series of one category (0: all), each with its goods as `list`. */
-export async function listSeries(db: Db, categoryId: number, publicUrl: string) {
+/** The series of one category (0: all), each with its goods. */
+export async function listSeries(db: Db, categoryId: number) {
   let query = db.selectFrom('series').selectAll().where('listed', '=', 1)
   if (categoryId !== 0) query = query.where('category_id', '=', categoryId)
   const series = await query.orderBy('sort').orderBy('id').execute()
@@ -95,19 +51,8 @@ export async function listSeries(db: Db, categoryId: number, publicUrl: string) 
     series.map((row) => row.id),
   )
   return series.map((row) => ({
-    id: row.id,
-    cate_id: row.category_id,
-    name: row.name,
-    cover: publicAddress(publicUrl, row.cover),
-    remark: row.remark,
-    scope: row.scope,
-    price: centsToText(row.price),
-    all_price: centsToText(row.all_price),
-    count: row.opened,
-    rate: rateReply(row),
-    list: goods
-      .filter((item) => item.series_id === row.id)
-      .map((item) => goodsReply(item, publicUrl)),
+    series: row,
+    goods: goods.filter((item) => item.series_id === row.id),
   }))
 }
 

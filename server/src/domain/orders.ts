@@ -2,10 +2,9 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../db/connection'
 import type { OrderStatus } from '../db/schema'
 import { findAddress, type AddressRecord } from './addresses'
-import { publicAddress } from './catalogue'
 import { Refusal } from './errors'
-import { centsToText } from './money'
 import { displayTime, toIso } from './time'
+import { findOwnEntry } from './warehouse'
 
 export const orderStatus = {
   cancelled: 1,
@@ -116,13 +115,7 @@ export async function shipFromWarehouse(db: Db, request: ShipRequest): Promise<n
         ? undefined
         : await findAddress(trx, userId, { id: request.addressId })
     if (!address) throw new Refusal('请选择收货地址')
-    const entry = await trx
-      .selectFrom('warehouse_items as w')
-      .innerJoin('goods as g', 'g.id', 'w.goods_id')
-      .select(['w.id', 'w.num', 'g.id as goods_id', 'g.name', 'g.cover', 'g.price_market'])
-      .where('w.id', '=', request.entryId)
-      .where('w.user_id', '=', userId)
-      .executeTakeFirst()
+    const entry = await findOwnEntry(trx, userId, request.entryId)
     if (!entry || entry.num === 0) throw new Refusal('该物品不在你的仓库中')
     const num = request.num ?? entry.num
     const taken = await trx
@@ -145,10 +138,10 @@ export async function shipFromWarehouse(db: Db, request: ShipRequest): Promise<n
         address,
         items: [
           {
-            goodsId: entry.goods_id,
-            name: entry.name,
-            cover: entry.cover,
-            priceMarket: entry.price_market,
+            goodsId: entry.goods.id,
+            name: entry.goods.name,
+            cover: entry.goods.cover,
+            priceMarket: entry.goods.price_market,
             num,
           },
         ],
@@ -283,18 +276,12 @@ export async function trackingSteps(db: Db, number: string) {
   return rows
 }
 
-export interface ReplyContext {
-  publicUrl: string
-  timeZone: string
-}
-
-/** One page of the user's orders in one status, newest first, as the orders list reads them. */
+/** One page of the user's orders in one status, newest first, each with its goods. */
 export async function listOrders(
   db: Db,
   userId: number,
   status: OrderStatus,
   { offset, limit }: { offset: number; limit: number },
-  { publicUrl, timeZone }: ReplyContext,
 ) {
   const orders = await db
     .selectFrom('orders')
@@ -316,33 +303,16 @@ export async function listOrders(
     )
     .orderBy('id')
     .execute()
-  return orders.map((order) => {
-    const own = items.filter((item) => item.order_id === order.id)
-    const first = own[0]
-    return {
-      id: order.id,
-      status: order.status,
-      create_at: displayTime(order.created_at, timeZone),
-      pack_id: order.pack_id,
-      amount: centsToText(order.amount),
-      items: {
-        order_no: order.order_no,
-        goods_cover: first ? publicAddress(publicUrl, first.goods_cover) : '',
-        goods_name: own.map((item) => item.goods_name).join('、'),
-        price_market: centsToText(first?.price_market ?? 0),
-        stock_sales: own.reduce((sum, item) => sum + item.num, 0),
-      },
-    }
-  })
+  return orders.map((order) => ({
+    order,
+    items: items.filter((item) => item.order_id === order.id),
+  }))
 }
 
+export type OrderSummary = Awaited<ReturnType<typeof listOrders>>[number]
+
 /** One of the user's own orders in full; another user's is as good as missing. */
-export async function orderDetail(
-  db: Db,
-  userId: number,
-  orderId: number,
-  { publicUrl, timeZone }: ReplyContext,
-) {
+export async function orderDetail(db: Db, userId: number, orderId: number) {
   const order = await db
     .selectFrom('orders')
     .selectAll()
@@ -356,40 +326,15 @@ export async function orderDetail(
     .where('order_id', '=', order.id)
     .orderBy('id')
     .execute()
-  const send = await db
+  const shipment = await db
     .selectFrom('shipments')
     .selectAll()
     .where('order_id', '=', order.id)
     .executeTakeFirst()
-  return {
-    id: order.id,
-    order_no: order.order_no,
-    status: order.status,
-    create_at: displayTime(order.created_at, timeZone),
-    amount: centsToText(order.amount),
-    pack_id: order.pack_id,
-    name: order.name,
-    phone: order.phone,
-    province: order.province,
-    city: order.city,
-    area: order.area,
-    address: order.address,
-    goods: items.map((item) => ({
-      goods_id: item.goods_id,
-      goods_cover: publicAddress(publicUrl, item.goods_cover),
-      goods_name: item.goods_name,
-      price_market: centsToText(item.price_market),
-      num: item.num,
-    })),
-    send: send
-      ? {
-          address_name: send.address_name,
-          company_name: send.company_name,
-          send_number: send.send_number,
-        }
-      : { address_name: '', company_name: '', send_number: '' },
-  }
+  return { order, items, shipment }
 }
+
+export type OrderInFull = Awaited<ReturnType<typeof orderDetail>>
 
 /** An order by its id or by the number the app shows ("订单号"). */
 export async function findOrderRef(db: Db, ref: string): Promise<number | undefined> {

@@ -1,9 +1,7 @@
 import type { Db } from '../db/connection'
-import { publicAddress } from './catalogue'
 import { Refusal } from './errors'
-import { centsToText } from './money'
-import { displayTime, toIso } from './time'
-import { addEntries } from './warehouse'
+import { toIso } from './time'
+import { addEntries, findOwnEntry } from './warehouse'
 
 export const feedSize = 20
 
@@ -15,19 +13,14 @@ interface Recipe {
 
 /** The recipe behind one of the user's warehouse entries; refuses anything else. */
 async function recipeOf(db: Db, userId: number, itemId: number): Promise<Recipe> {
-  const row = await db
-    .selectFrom('warehouse_items as w')
-    .innerJoin('goods as g', 'g.id', 'w.goods_id')
-    .select(['g.id as goods_id', 'g.truck_type', 'g.target_id', 'g.phy_all'])
-    .where('w.id', '=', itemId)
-    .where('w.user_id', '=', userId)
-    .executeTakeFirst()
-  // another user's entry reads exactly like a missing one; a used-up entry still names its kind
-  if (!row) throw new Refusal('碎片不存在')
-  if (row.truck_type !== 0 || row.target_id === null || row.phy_all < 1) {
+  const entry = await findOwnEntry(db, userId, itemId)
+  // a used-up entry still names its kind
+  if (!entry) throw new Refusal('碎片不存在')
+  const { goods } = entry
+  if (goods.truck_type !== 0 || goods.target_id === null || goods.phy_all < 1) {
     throw new Refusal('该物品不能合成')
   }
-  return { fragmentId: row.goods_id, targetId: row.target_id, phyAll: row.phy_all }
+  return { fragmentId: goods.id, targetId: goods.target_id, phyAll: goods.phy_all }
 }
 
 /** What `getSuiInfo` answers: the pieces one synthesis consumes. */
@@ -117,12 +110,8 @@ export interface LogQuery {
   limit: number
 }
 
-/** Syntheses newest first, in the form `synLog` answers. */
-export async function synthesisLog(
-  db: Db,
-  query: LogQuery,
-  settings: { publicUrl: string; timezone: string },
-) {
+/** Syntheses newest first. */
+export async function synthesisLog(db: Db, query: LogQuery) {
   let select = db
     .selectFrom('syntheses as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
@@ -137,19 +126,12 @@ export async function synthesisLog(
       's.created_at',
     ])
   if (query.userId !== undefined) select = select.where('s.user_id', '=', query.userId)
-  const rows = await select
+  return select
     .orderBy('s.created_at', 'desc')
     .orderBy('s.id', 'desc')
     .offset(query.offset)
     .limit(query.limit)
     .execute()
-  return rows.map((row) => ({
-    id: row.id,
-    name: row.username,
-    phyAll: row.phy_all,
-    phy_name: row.name,
-    phyimg: publicAddress(settings.publicUrl, row.cover),
-    price_market: centsToText(row.price_market),
-    add_at: displayTime(row.created_at, settings.timezone),
-  }))
 }
+
+export type SynthesisLogRow = Awaited<ReturnType<typeof synthesisLog>>[number]

@@ -1,9 +1,7 @@
 import type { Db } from '../db/connection'
-import type { TruckType } from '../db/schema'
-import { publicAddress } from './catalogue'
+import type { GoodsRow, TruckType } from '../db/schema'
 import { Refusal } from './errors'
-import { centsToText } from './money'
-import { displayTime, toIso } from './time'
+import { toIso } from './time'
 
 export interface NewEntry {
   userId: number
@@ -34,48 +32,8 @@ export async function addEntries(trx: Db, entries: readonly NewEntry[], now: Dat
     .execute()
 }
 
-/** A user's entries with pieces left, newest first, with the goods' names. */
-export async function heldEntries(db: Db, userId: number) {
-  return db
-    .selectFrom('warehouse_items as w')
-    .innerJoin('goods as g', 'g.id', 'w.goods_id')
-    .select(['w.id', 'w.goods_id', 'g.name', 'g.truck_type', 'w.num', 'w.source', 'w.opening_id'])
-    .where('w.user_id', '=', userId)
-    .where('w.num', '>', 0)
-    .orderBy('w.created_at', 'desc')
-    .orderBy('w.id', 'desc')
-    .execute()
-}
-
-/** Where an entry's goods came from, in the kind codes of `truck_type`: 0 made from fragments. */
-export function originKind(source: string, truckType: number): number {
-  return source === 'synthesis' ? 0 : truckType
-}
-
-export interface BackpackEntry {
-  id: number
-  goods_id: number
-  name: string
-  cover: string
-  num: number
-  price_market: string
-  create_at: string
-  truck_type: number
-  yuan_truck_type: number
-  phy_name: string
-  phyimg: string
-  phyAll: number
-  /** the luck points a buy-back of the whole entry credits; 0 for what cannot be bought back */
-  price_repo: number
-}
-
-/** The warehouse as the app lists it: entries with pieces left, newest first. */
-export async function backpack(
-  db: Db,
-  userId: number,
-  view: { publicUrl: string; timeZone: string },
-  only?: { truckType: TruckType },
-): Promise<BackpackEntry[]> {
+/** A user's entries with pieces left, newest first, with what they hold of their goods. */
+export async function heldEntries(db: Db, userId: number, only?: { truckType: TruckType }) {
   let query = db
     .selectFrom('warehouse_items as w')
     .innerJoin('goods as g', 'g.id', 'w.goods_id')
@@ -84,6 +42,7 @@ export async function backpack(
       'w.goods_id',
       'w.num',
       'w.source',
+      'w.opening_id',
       'w.created_at',
       'g.name',
       'g.cover',
@@ -95,26 +54,47 @@ export async function backpack(
     .where('w.user_id', '=', userId)
     .where('w.num', '>', 0)
   if (only) query = query.where('g.truck_type', '=', only.truckType)
-  const rows = await query.orderBy('w.created_at', 'desc').orderBy('w.id', 'desc').execute()
-  return rows.map((row) => {
-    const cover = publicAddress(view.publicUrl, row.cover)
-    const yuan = originKind(row.source, row.truck_type)
-    return {
-      id: row.id,
-      goods_id: row.goods_id,
-      name: row.name,
-      cover,
-      num: row.num,
-      price_market: centsToText(row.price_market),
-      create_at: displayTime(row.created_at, view.timeZone),
-      truck_type: row.truck_type,
-      yuan_truck_type: yuan,
-      phy_name: yuan === 0 && row.truck_type !== 0 ? `${row.name}（碎片合成）` : row.name,
-      phyimg: cover,
-      phyAll: row.phy_all,
-      price_repo: row.truck_type === 1 ? row.price_repo * row.num : 0,
-    }
-  })
+  return query.orderBy('w.created_at', 'desc').orderBy('w.id', 'desc').execute()
+}
+
+export type HeldEntry = Awaited<ReturnType<typeof heldEntries>>[number]
+
+/** Where an entry's goods came from, in the kind codes of `truck_type`: 0 made from fragments. */
+export function originKind(source: string, truckType: number): number {
+  return source === 'synthesis' ? 0 : truckType
+}
+
+/** The luck points a buy-back of the whole entry credits; 0 for what cannot be bought back. */
+export function buybackValue(entry: Pick<HeldEntry, 'truck_type' | 'price_repo' | 'num'>): number {
+  return entry.truck_type === 1 ? entry.price_repo * entry.num : 0
+}
+
+export interface OwnEntry {
+  id: number
+  num: number
+  goods: GoodsRow
+}
+
+/**
+ * One of the user's own warehouse entries with its goods, used up or not; another user's
+ * is as good as missing.
+ */
+export async function findOwnEntry(
+  db: Db,
+  userId: number,
+  entryId: number,
+): Promise<OwnEntry | undefined> {
+  const row = await db
+    .selectFrom('warehouse_items as w')
+    .innerJoin('goods as g', 'g.id', 'w.goods_id')
+    .selectAll('g')
+    .select(['w.id as entry_id', 'w.num as entry_num'])
+    .where('w.id', '=', entryId)
+    .where('w.user_id', '=', userId)
+    .executeTakeFirst()
+  if (!row) return undefined
+  const { entry_id, entry_num, ...goods } = row
+  return { id: entry_id, num: entry_num, goods }
 }
 
 export const maxGrant = 9999

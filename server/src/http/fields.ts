@@ -62,6 +62,9 @@ export const pagingFields = {
   limit: Type.Optional(whole({ min: 1, max: maxPageLimit, refusal: pageRefusal })),
 }
 
+/** The form of a list that takes nothing but its page. */
+export const pagingForm = Type.Object(pagingFields)
+
 export interface Paging {
   page: number
   offset: number

@@ -3,6 +3,8 @@ import { listArticles } from '../domain/articles'
 import { ok } from '../http/envelope'
 import { text } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
+import { articleReply } from '../replies/articles'
+import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
 
 const articleForm = Type.Object({
@@ -11,6 +13,7 @@ const articleForm = Type.Object({
 
 export const articleRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   app.post('/index/index/article_list', { schema: { body: articleForm } }, async (request) => {
-    return ok(await listArticles(db, request.body.type ?? '', settings.timezone))
+    const rows = await listArticles(db, request.body.type ?? '')
+    return ok(rows.map((row) => articleReply(row, viewOf(settings))))
   })
 }

@@ -1,9 +1,7 @@
 import { join } from 'node:path'
-import type { GoodsRow } from '../db/schema'
 import Type from 'typebox'
-import { profileOf } from '../domain/accounts'
+import type { GoodsRow } from '../db/schema'
 import { buyBack, buybackLog } from '../domain/buyback'
-import { goodsReply } from '../domain/catalogue'
 import { maxBatch, openBoxes, openingTypes, type OpeningResult } from '../domain/openings'
 import {
   imageKind,
@@ -14,12 +12,17 @@ import {
 } from '../domain/profile'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
 import { isObjectKey, issuePolicy } from '../domain/upload-policy'
-import { backpack } from '../domain/warehouse'
+import { heldEntries } from '../domain/warehouse'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { checkedText, pageOf, pagingFields, text, whole } from '../http/fields'
+import { checkedText, pageOf, pagingForm, text, whole } from '../http/fields'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { storeObject } from '../providers/storage'
+import { goodsReply } from '../replies/catalogue'
+import { profileReply } from '../replies/profile'
+import { synthesisLogReply } from '../replies/synthesis'
+import { backpackReply, buybackLogReply } from '../replies/warehouse'
+import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
 
 /** Upload replies carry `msg`, the text the app's uploader shows. */
@@ -40,7 +43,7 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   registerSynthesis(app, { db, settings })
 
   app.post('/data/api.auth.center/get', async (request) => {
-    return ok(profileOf(signedInUser(request), settings.timezone), '获取用户资料')
+    return ok(profileReply(signedInUser(request), viewOf(settings)), '获取用户资料')
   })
 
   const profileForm = Type.Object({
@@ -93,22 +96,21 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
 const seriesField = whole({ min: 1, refusal: '该系列不存在或已下架' })
 /** `type` as sent; without one, the endpoint's own mode. */
 const typeField = Type.Optional(whole({ min: 1, max: 3, refusal: '开盒方式不正确' }))
+const boxForm = Type.Object({ id: seriesField, type: typeField })
 const openingForms = {
-  single: Type.Object({ id: seriesField, type: typeField }),
+  single: boxForm,
   batch: Type.Object({
     id: seriesField,
     num: whole({ min: 1, max: maxBatch, refusal: `开盒数量须为1到${maxBatch}的整数` }),
     type: typeField,
   }),
-  set: Type.Object({ id: seriesField, type: typeField }),
+  set: boxForm,
 }
 
 /** openBox, openBoxAll, openAllBoxIn: the server charges and draws; the app only asks. */
 function registerOpenings(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
-  const prize = (result: OpeningResult['drawn'][number], num = 1) => ({
-    ...goodsReply(result, settings.publicUrl),
-    num,
-  })
+  const view = viewOf(settings)
+  const prize = (goods: GoodsRow, num = 1) => ({ ...goodsReply(goods, view), num })
   const batchReply = ({ drawn, grouped }: OpeningResult) => ({
     list1: drawn.map((goods) => prize(goods)),
     list2: grouped.map(({ goods, num }) => prize(goods, num)),
@@ -140,6 +142,7 @@ const fragmentField = whole({ min: 1, refusal: '请选择碎片' })
 
 /** getSuiInfo, synthetic, synLog: the server decides what a fragment makes and when. */
 function registerSynthesis(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+  const view = viewOf(settings)
   const infoForm = Type.Object({ id: fragmentField })
   app.post('/data/api.auth.center/getSuiInfo', { schema: { body: infoForm } }, async (request) => {
     return ok(await synthesisInfo(db, signedInUser(request).id, request.body.id))
@@ -156,27 +159,29 @@ function registerSynthesis(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'se
   )
 
   // with `page`, the caller's own log; without, everybody's latest as the screen's feed
-  const logForm = Type.Object(pagingFields)
-  app.post('/data/api.auth.center/synLog', { schema: { body: logForm } }, async (request) => {
-    if (request.body.page === undefined) {
-      return ok(await synthesisLog(db, { offset: 0, limit: feedSize }, settings))
-    }
+  app.post('/data/api.auth.center/synLog', { schema: { body: pagingForm } }, async (request) => {
     const { offset, limit } = pageOf(request.body)
-    const userId = signedInUser(request).id
-    return ok(await synthesisLog(db, { userId, offset, limit }, settings))
+    const query =
+      request.body.page === undefined
+        ? { offset: 0, limit: feedSize }
+        : { userId: signedInUser(request).id, offset, limit }
+    const rows = await synthesisLog(db, query)
+    return ok(rows.map((row) => synthesisLogReply(row, view)))
   })
 }
 
 /** getBackPack2, getBackPack1, oneKeyRepo, repoLog: what the user holds and sells back. */
 function registerWarehouse(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
-  const view = { publicUrl: settings.publicUrl, timeZone: settings.timezone }
+  const view = viewOf(settings)
+  const backpack = async (userId: number, only?: { truckType: 0 }) =>
+    (await heldEntries(db, userId, only)).map((entry) => backpackReply(entry, view))
 
   app.post('/data/api.auth.center/getBackPack2', async (request) => {
-    return ok(await backpack(db, signedInUser(request).id, view))
+    return ok(await backpack(signedInUser(request).id))
   })
 
   app.post('/data/api.auth.center/getBackPack1', async (request) => {
-    return ok(await backpack(db, signedInUser(request).id, view, { truckType: 0 }))
+    return ok(await backpack(signedInUser(request).id, { truckType: 0 }))
   })
 
   const buybackForm = Type.Object({ id: whole({ min: 1, refusal: '请选择回购商品' }) })
@@ -189,8 +194,8 @@ function registerWarehouse(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'se
     },
   )
 
-  const logForm = Type.Object(pagingFields)
-  app.post('/data/api.auth.center/repoLog', { schema: { body: logForm } }, async (request) => {
-    return ok(await buybackLog(db, signedInUser(request).id, pageOf(request.body), view))
+  app.post('/data/api.auth.center/repoLog', { schema: { body: pagingForm } }, async (request) => {
+    const rows = await buybackLog(db, signedInUser(request).id, pageOf(request.body))
+    return ok(rows.map((row) => buybackLogReply(row, view)))
   })
 }

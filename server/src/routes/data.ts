@@ -1,12 +1,12 @@
 import Type from 'typebox'
-import { listBanners, publicAddress } from '../domain/catalogue'
+import { listBanners } from '../domain/catalogue'
 import { about, contentText } from '../domain/contents'
-import { centsToText } from '../domain/money'
-import { maskPhone, recentWins, type WinnerRow } from '../domain/openings'
-import { displayTime } from '../domain/time'
+import { recentWins, type WinnerRow } from '../domain/openings'
 import { ok } from '../http/envelope'
-import { pageOf, pagingFields, text } from '../http/fields'
+import { pageOf, pagingForm, text } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
+import { viewOf, publicAddress } from '../replies/view'
+import { nobody, radioReply, winnerReply } from '../replies/winners'
 import type { Deps } from './deps'
 
 /** A `limit` this small is the box home screen's barrage, which reads a plain list. */
@@ -28,41 +28,11 @@ export const dataRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   app.post('/data/api.data/syctext', async () => ok(await contentText(db, 'syctext')))
 
   // the box home screen: the winners' lists, the notices and its pictures
-  const winner = (row: WinnerRow) => {
-    const cover = publicAddress(settings.publicUrl, row.goods_cover)
-    const price = centsToText(row.goods_price)
-    return {
-      id: row.id,
-      phone: maskPhone(row.phone),
-      username: row.username,
-      headimg: publicAddress(settings.publicUrl, row.headimg),
-      goods_id: row.goods_id,
-      goods_name: row.goods_name,
-      goods_cover: cover,
-      goods_price: price,
-      add_at: displayTime(row.created_at, settings.timezone),
-      // the barrage's names for the same prize
-      name: row.goods_name,
-      cover,
-    }
-  }
-  const nobody = {
-    id: 0,
-    phone: '',
-    username: '',
-    headimg: '',
-    goods_id: 0,
-    goods_name: '',
-    goods_cover: '',
-    goods_price: '0.00',
-    add_at: '',
-    name: '',
-    cover: '',
-  }
+  const view = viewOf(settings)
+  const winner = (row: WinnerRow) => winnerReply(row, view)
 
   // the barrage asks with limit 3 and reads a list; the leaderboard pages a podium and rows
-  const listForm = Type.Object(pagingFields)
-  app.post('/data/api.data/dataList', { schema: { body: listForm } }, async (request) => {
+  app.post('/data/api.data/dataList', { schema: { body: pagingForm } }, async (request) => {
     const { page, offset, limit } = pageOf(request.body)
     if (limit <= barrageLimit) return ok((await recentWins(db, offset, limit)).map(winner))
     const podium = (await recentWins(db, 0, 3)).map(winner)
@@ -74,16 +44,11 @@ export const dataRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
 
   app.post('/data/api.data/radio', async () => {
     const wins = await recentWins(db, 0, 10)
-    return ok(
-      wins.map((row) => ({
-        id: row.id,
-        content: `恭喜${maskPhone(row.phone)}获得${row.goods_name}`,
-      })),
-    )
+    return ok(wins.map(radioReply))
   })
 
   app.post('/data/api.data/abc1', async () => {
     const banners = await listBanners(db, 'box')
-    return ok(banners.map((row) => ({ ...row, img: publicAddress(settings.publicUrl, row.img) })))
+    return ok(banners.map((row) => ({ ...row, img: publicAddress(view.publicUrl, row.img) })))
   })
 }

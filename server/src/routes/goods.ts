@@ -5,17 +5,17 @@ import Type from 'typebox'
 import {
   findGoods,
   findListedSeries,
-  goodsReply,
   listCategories,
   listedGoods,
   listSeries,
-  rateReply,
 } from '../domain/catalogue'
 import { trackingSteps } from '../domain/orders'
-import { displayTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { text, whole } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
+import { goodsReply, rateReply, seriesReply } from '../replies/catalogue'
+import { trackingStepReply } from '../replies/orders'
+import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
 
 /** The demo shop's pictures; the seed stores them as demo/<file>. */
@@ -23,13 +23,15 @@ export const demoPictureDir = fileURLToPath(new URL('../../public/demo/', import
 
 /** data/api.Goods and data/api.goods: the box catalogue (both spellings are the protocol's). */
 export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
+  const view = viewOf(settings)
   app.post('/data/api.Goods/getCate', async () => ok(await listCategories(db)))
 
   // id 0 (or none) is every category; an unknown one simply has no series
   const categoryForm = Type.Object({ id: Type.Optional(whole({ refusal: '分类不存在' })) })
-  app.post('/data/api.Goods/getCateGoods', { schema: { body: categoryForm } }, async (request) =>
-    ok(await listSeries(db, request.body.id ?? 0, settings.publicUrl)),
-  )
+  app.post('/data/api.Goods/getCateGoods', { schema: { body: categoryForm } }, async (request) => {
+    const series = await listSeries(db, request.body.id ?? 0)
+    return ok(series.map((one) => seriesReply(one.series, one.goods, view)))
+  })
 
   const seriesMissing = '该系列不存在或已下架'
   const seriesForm = Type.Object({ id: whole({ refusal: seriesMissing }) })
@@ -38,7 +40,7 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     if (!series) return fail(seriesMissing)
     const goods = await listedGoods(db, [series.id])
     return ok(
-      goods.map((item) => goodsReply(item, settings.publicUrl)),
+      goods.map((item) => goodsReply(item, view)),
       '获取成功',
       { rate: rateReply(series) },
     )
@@ -49,7 +51,7 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   app.post('/data/api.goods/getGoodsInfo', { schema: { body: goodsForm } }, async (request) => {
     const goods = await findGoods(db, request.body.id)
     if (!goods) return fail(goodsMissing)
-    return ok({ ...goodsReply(goods, settings.publicUrl), content: goods.content })
+    return ok({ ...goodsReply(goods, view), content: goods.content })
   })
 
   // anyone holding a tracking number may follow it, as with any carrier
@@ -57,10 +59,7 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   app.post('/data/api.goods/wuliu', { schema: { body: trackingForm } }, async (request) => {
     const number = (request.body.number ?? '').trim()
     const steps = number === '' ? [] : await trackingSteps(db, number)
-    const list = steps.map((step) => ({
-      status: step.status,
-      time: displayTime(step.created_at, settings.timezone),
-    }))
+    const list = steps.map((step) => trackingStepReply(step, view))
     if (list.length === 0) return { ...fail('暂无物流信息'), data: { list } }
     return ok({ list })
   })

@@ -12,13 +12,15 @@ import { signedInUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, whole } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
+import { orderDetailReply, orderSummaryReply } from '../replies/orders'
+import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
 
 const orderForm = { body: Type.Object({ id: whole({ refusal: orderMissing }) }) }
 
 /** data/api.auth.order: the caller's own orders, and nobody else's. */
 export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
-  const context = { publicUrl: settings.publicUrl, timeZone: settings.timezone }
+  const view = viewOf(settings)
 
   const shipForm = Type.Object({
     id: whole({ refusal: '请选择商品' }),
@@ -47,18 +49,13 @@ export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   })
   app.post('/data/api.auth.order/get', { schema: { body: listForm } }, async (request) => {
     const { status } = request.body
-    const list = await listOrders(
-      db,
-      signedInUser(request).id,
-      status,
-      pageOf(request.body),
-      context,
-    )
-    return ok({ list })
+    const orders = await listOrders(db, signedInUser(request).id, status, pageOf(request.body))
+    return ok({ list: orders.map((order) => orderSummaryReply(order, view)) })
   })
 
   app.post('/data/api.auth.order/info', { schema: orderForm }, async (request) => {
-    return ok(await orderDetail(db, signedInUser(request).id, request.body.id, context))
+    const order = await orderDetail(db, signedInUser(request).id, request.body.id)
+    return ok(orderDetailReply(order, view))
   })
 
   app.post('/data/api.auth.order/cancel', { schema: orderForm }, async (request) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
 let rich: string
@@ -25,18 +25,8 @@ const home = {
   title: '',
 }
 
-type Fields = Record<string, string>
-
-async function call(path: string, token: string, fields: Fields = {}) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: `/data/api.auth.address/${path}`,
-    headers: { ...form, 'api-token': token },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  expect(reply.statusCode).toBe(200)
-  return reply.json()
-}
+const call = (path: string, token: string, fields: Fields = {}) =>
+  postEnvelope(t.app, `/data/api.auth.address/${path}`, fields, token)
 
 const list = async (token: string) => (await call('get', token, { code: '' })).data.list
 

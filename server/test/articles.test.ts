@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 beforeEach(async () => {
@@ -26,14 +26,9 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-async function list(payload = '') {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: '/index/index/article_list',
-    headers: form,
-    payload,
-  })
-  return reply.json().data as { title: string; content: string; create_at: string }[]
+async function list(fields = '') {
+  const { data } = await postEnvelope(t.app, '/index/index/article_list', fields)
+  return data as { title: string; content: string; create_at: string }[]
 }
 
 /** The app's decoder: five entities, one pass. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { publicAddress } from '../src/replies/view'
 import { maskPhone } from '../src/domain/openings'
 import { demoPictures } from '../src/seed/pictures'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postForm, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 
@@ -11,13 +11,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-async function post(url: string, fields = '', headers: Record<string, string> = {}) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url,
-    headers: { ...form, ...headers },
-    payload: fields,
-  })
+async function post(url: string, fields = '', token: string | null = null) {
+  const reply = await postForm(t.app, url, fields, token)
   return { status: reply.statusCode, body: reply.json() }
 }
 
@@ -188,10 +183,9 @@ describe('dataList', () => {
       .where('id', '<>', only.id)
       .execute()
     const token = await t.token('13800000001')
-    expect(
-      (await post('/data/api.auth.center/openBox', 'id=1&type=2', { 'api-token': token })).body.data
-        .id,
-    ).toBe(only.id)
+    expect((await post('/data/api.auth.center/openBox', 'id=1&type=2', token)).body.data.id).toBe(
+      only.id,
+    )
     const newest = (await post('/data/api.data/dataList', 'page=1&limit=3')).body.data[0]
     expect(newest.phone === '138****0001' && newest.goods_id === only.id).toBe(listed)
   })

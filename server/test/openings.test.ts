@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../src/admin'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 let token: string
@@ -17,16 +17,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-async function open(path: string, fields: string, auth: string | null = token) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: `/data/api.auth.center/${path}`,
-    headers: { ...form, ...(auth === null ? {} : { 'api-token': auth }) },
-    payload: fields,
-  })
-  expect(reply.statusCode).toBe(200)
-  return reply.json()
-}
+const open = (path: string, fields: string, auth: string | null = token) =>
+  postEnvelope(t.app, `/data/api.auth.center/${path}`, fields, auth)
 
 /** Everything an opening may touch, for the user under test. */
 async function footprint() {

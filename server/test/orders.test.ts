@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findUserByPhone } from '../src/domain/accounts'
 import { runAdmin } from '../src/admin'
 import { addEntries } from '../src/domain/warehouse'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
 let rich: string
@@ -15,18 +15,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-type Fields = Record<string, string>
-
-async function call(path: string, token: string, fields: Fields = {}) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: `/data/${path}`,
-    headers: { ...form, 'api-token': token },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  expect(reply.statusCode).toBe(200)
-  return reply.json()
-}
+const call = (path: string, token: string, fields: Fields = {}) =>
+  postEnvelope(t.app, `/data/${path}`, fields, token)
 
 const order = (action: string, token: string, fields: Fields = {}) =>
   call(`api.auth.order/${action}`, token, fields)

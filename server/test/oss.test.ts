@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { form, multipart, startTestApp, testSecret, type TestApp } from './helpers'
+import { multipart, postEnvelope, startTestApp, testSecret, type TestApp } from './helpers'
 
 let t: TestApp
 afterEach(() => t.close())
@@ -21,13 +21,7 @@ function selfSigned(document: unknown) {
 }
 
 async function askPolicy(key: string, token?: string) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: '/data/api.auth.center/ossPolicy',
-    headers: { ...form, 'api-token': token ?? (await t.token()) },
-    payload: `key=${encodeURIComponent(key)}`,
-  })
-  return reply.json()
+  return postEnvelope(t.app, '/data/api.auth.center/ossPolicy', { key }, token ?? (await t.token()))
 }
 
 async function upload(fields: Record<string, string>, bytes: Buffer | null = picture) {

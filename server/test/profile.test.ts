@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { checkProfileChange, imageKind } from '../src/domain/profile'
-import { form, multipart, startTestApp, type TestApp } from './helpers'
+import { multipart, postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
 let token: string
@@ -21,24 +21,10 @@ const jpeg = Buffer.from('ffd8ffe000104a464946', 'hex')
 const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
 const webp = Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')
 
-async function setProfile(fields: Record<string, string>) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: '/data/api.auth.center/set',
-    headers: { ...form, 'api-token': token },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return reply.json()
-}
+const setProfile = (fields: Fields) =>
+  postEnvelope(t.app, '/data/api.auth.center/set', fields, token)
 
-async function profile() {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: '/data/api.auth.center/get',
-    headers: { 'api-token': token },
-  })
-  return reply.json().data
-}
+const profile = async () => (await postEnvelope(t.app, '/data/api.auth.center/get', '', token)).data
 
 async function upload(name: string, bytes: Buffer, apiToken = token) {
   const body = await multipart({ user: 'test', name, uptype: 'local' }, { name, bytes })

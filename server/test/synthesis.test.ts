@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsRow } from '../src/db/schema'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 let token: string
@@ -55,16 +55,8 @@ async function give(goodsId: number, num: number, owner = userId, at = new Date(
   return row.id
 }
 
-async function call(path: string, fields: string, auth: string | null = token) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: `/data/api.auth.center/${path}`,
-    headers: { ...form, ...(auth === null ? {} : { 'api-token': auth }) },
-    payload: fields,
-  })
-  expect(reply.statusCode).toBe(200)
-  return reply.json()
-}
+const call = (path: string, fields: string, auth: string | null = token) =>
+  postEnvelope(t.app, `/data/api.auth.center/${path}`, fields, auth)
 
 /** Everything a synthesis may touch. */
 async function footprint() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../src/admin'
 import { grantPieces } from '../src/domain/warehouse'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 let rich: { id: number; token: string }
@@ -23,16 +23,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-async function call(path: string, fields = '', token: string | null = rich.token) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: `/data/${path}`,
-    headers: { ...form, ...(token === null ? {} : { 'api-token': token }) },
-    payload: fields,
-  })
-  expect(reply.statusCode).toBe(200)
-  return reply.json()
-}
+const call = (path: string, fields = '', token: string | null = rich.token) =>
+  postEnvelope(t.app, `/data/${path}`, fields, token)
 
 /** A listed goods of the demo shop of that kind, with what a buy-back of one piece pays. */
 async function goodsOf(truckType: 0 | 1) {

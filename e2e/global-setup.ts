@@ -57,6 +57,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KEMO_PUBLIC_URL: base,
       KEMO_APP_DIR: appDir,
       KEMO_RATE_LIMIT: '100000',
+      KEMO_RATE_LIMIT_ACCOUNT: '100000',
+      KEMO_RATE_LIMIT_SIGN_IN: '100000',
       KEMO_TEST_CAPTCHA: '1234',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

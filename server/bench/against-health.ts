@@ -37,8 +37,9 @@ export async function benchAgainstHealth(bench: PostBench): Promise<void> {
     KEMO_APP_DIR: join(scratch, 'app'),
     KEMO_UPLOAD_DIR: join(scratch, 'uploads'),
     KEMO_OSS_ACCESS_KEY_SECRET: randomBytes(16).toString('hex'),
-    // the limit would answer 429s instead of measuring the handlers
+    // the limits would answer 429s instead of measuring the handlers
     KEMO_RATE_LIMIT: '0',
+    KEMO_RATE_LIMIT_ACCOUNT: '0',
   })
   const { db } = await prepareDatabase(settings.db)
   const app = await buildApp(settings, { db, logger: false })

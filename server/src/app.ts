@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
-import { installAuth } from './http/auth'
+import { installAuth, tokenUser } from './http/auth'
 import { installCors } from './http/cors'
 import { answerClientError, installErrorHandling } from './http/errors'
 import { installFormParser } from './http/form'
@@ -70,8 +70,10 @@ export async function buildApp(
   app.setValidatorCompiler(compileForm)
   await app.register(multipart, { limits: { files: 1, fileSize: settings.oss.maxSize } })
   await installCors(app, settings.corsOrigins)
-  await installRateLimit(app, settings.rateLimit)
-  installErrorHandling(app, settings.rateLimit > 0)
+  const rateLimited = await installRateLimit(app, settings.rateLimits, (request) =>
+    tokenUser(db, request),
+  )
+  installErrorHandling(app, rateLimited)
   installAuth(app, db)
 
   const deps: Deps = { db, settings, startedAt: Date.now() }

@@ -48,6 +48,16 @@ export interface TimeoutSettings {
   keepAlive: number
 }
 
+/** Requests per minute; 0 turns that limit off. */
+export interface RateLimitSettings {
+  /** a client address without a signed-in account */
+  address: number
+  /** a signed-in account, wherever it calls from */
+  account: number
+  /** each sign-in endpoint (captcha, SMS, sign-in, registration, reset), per address */
+  signIn: number
+}
+
 export interface Settings {
   port: number
   host: string
@@ -68,8 +78,7 @@ export interface Settings {
   oss: OssSettings
   bodyLimit: number
   timeouts: TimeoutSettings
-  /** Requests per minute per client address; 0 turns the limit off. */
-  rateLimit: number
+  rateLimits: RateLimitSettings
   /** The batch counts the box home screen offers (getOpenNum), each 1–100. */
   openPresets: number[]
   sms: SmsSettings
@@ -226,7 +235,11 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     oss,
     bodyLimit: check('KEMO_BODY_LIMIT', 1024 * 1024, (raw) => size(raw, 1024)),
     timeouts,
-    rateLimit: check('KEMO_RATE_LIMIT', 600, (raw) => integerIn(raw, 0, 1_000_000)),
+    rateLimits: {
+      address: check('KEMO_RATE_LIMIT', 6000, perMinute),
+      account: check('KEMO_RATE_LIMIT_ACCOUNT', 600, perMinute),
+      signIn: check('KEMO_RATE_LIMIT_SIGN_IN', 60, perMinute),
+    },
     openPresets: check('KEMO_OPEN_PRESETS', [3, 5, 10], (raw) => countList(raw, 1, 100)),
     sms: { provider: smsProvider as SmsProvider, gatewayUrl },
     testCaptcha,
@@ -271,7 +284,12 @@ export function describeSettings(settings: Settings): string {
     ['KEMO_HEADERS_TIMEOUT', `${settings.timeouts.headers} ms`],
     ['KEMO_REQUEST_TIMEOUT', `${settings.timeouts.request} ms`],
     ['KEMO_KEEP_ALIVE_TIMEOUT', `${settings.timeouts.keepAlive} ms`],
-    ['KEMO_RATE_LIMIT', settings.rateLimit === 0 ? 'off' : `${settings.rateLimit}/min per address`],
+    ['KEMO_RATE_LIMIT', perMinuteText(settings.rateLimits.address, 'per address')],
+    ['KEMO_RATE_LIMIT_ACCOUNT', perMinuteText(settings.rateLimits.account, 'per account')],
+    [
+      'KEMO_RATE_LIMIT_SIGN_IN',
+      perMinuteText(settings.rateLimits.signIn, 'per address and sign-in endpoint'),
+    ],
     ['KEMO_OPEN_PRESETS', settings.openPresets.join(',')],
     ['KEMO_SMS', settings.sms.provider],
     // a gateway address often carries its key in the query: show where it goes, not the key
@@ -302,6 +320,10 @@ function integerIn(raw: string, min: number, max: number): number | Problem {
   const value = Number(raw)
   return value >= min && value <= max ? value : new Problem(`expected ${min}…${max}`)
 }
+
+const perMinute = (raw: string) => integerIn(raw, 0, 1_000_000)
+
+const perMinuteText = (limit: number, per: string) => (limit === 0 ? 'off' : `${limit}/min ${per}`)
 
 /** "3,5,10": whole numbers in range, at least one. */
 function countList(raw: string, min: number, max: number): number[] | Problem {

@@ -12,7 +12,7 @@ import { loadSettings, type Settings } from '../src/settings'
 
 export const testSecret = 'test-oss-secret'
 
-/** Settings as a test run sees them: memory database, a scratch folder, no rate limit. */
+/** Settings as a test run sees them: memory database, a scratch folder, no rate limits. */
 export function testSettings(env: Record<string, string> = {}, scratch = scratchDir()): Settings {
   return loadSettings({
     KEMO_DB: ':memory:',
@@ -22,6 +22,8 @@ export function testSettings(env: Record<string, string> = {}, scratch = scratch
     KEMO_OSS_ACCESS_KEY_ID: 'test-key-id',
     KEMO_OSS_ACCESS_KEY_SECRET: testSecret,
     KEMO_RATE_LIMIT: '0',
+    KEMO_RATE_LIMIT_ACCOUNT: '0',
+    KEMO_RATE_LIMIT_SIGN_IN: '0',
     ...env,
   })
 }

@@ -17,7 +17,7 @@ describe('settings', () => {
       timezone: 'Asia/Shanghai',
       payment: 'sandbox',
       bodyLimit: 1024 * 1024,
-      rateLimit: 600,
+      rateLimits: { address: 6000, account: 600, signIn: 60 },
     })
     expect(settings.oss).toMatchObject({
       policyHours: 1,
@@ -34,7 +34,11 @@ describe('settings', () => {
     [{ HOST: '::1' }, 'publicUrl', 'http://[::1]:8080/'],
     [{ KEMO_PUBLIC_URL: 'https://shop.example/kemo' }, 'publicUrl', 'https://shop.example/kemo/'],
     [{ KEMO_BODY_LIMIT: '2MiB' }, 'bodyLimit', 2 * 1024 * 1024],
-    [{ KEMO_RATE_LIMIT: '0' }, 'rateLimit', 0],
+    [
+      { KEMO_RATE_LIMIT: '0', KEMO_RATE_LIMIT_ACCOUNT: '100', KEMO_RATE_LIMIT_SIGN_IN: '5' },
+      'rateLimits',
+      { address: 0, account: 100, signIn: 5 },
+    ],
     [
       {
         KEMO_HEADERS_TIMEOUT: '1.5s',

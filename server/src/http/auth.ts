@@ -16,14 +16,29 @@ export function isAuthPath(url: string): boolean {
   return url.includes('api.auth')
 }
 
+const lookedUp = new WeakMap<FastifyRequest, Promise<User | undefined>>()
+
+/**
+ * The user whose live token the request carries, on any route: the rate limit counts by it too.
+ * Looked up once per request.
+ */
+export function tokenUser(db: Db, request: FastifyRequest): Promise<User | undefined> {
+  let user = lookedUp.get(request)
+  if (!user) {
+    const token = request.headers['api-token']
+    user = typeof token === 'string' ? resolveSession(db, token) : Promise.resolve(undefined)
+    lookedUp.set(request, user)
+  }
+  return user
+}
+
 export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('user', null)
   // before the form is checked: a signed-out caller learns that first, whatever it sent
   app.addHook('preValidation', async (request, reply) => {
     const url = request.routeOptions.url
     if (url === undefined || !isAuthPath(url)) return
-    const token = request.headers['api-token']
-    const user = typeof token === 'string' ? await resolveSession(db, token) : undefined
+    const user = await tokenUser(db, request)
     if (!user) return reply.code(200).send(notSignedIn)
     request.user = user
   })

@@ -1,0 +1,106 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { addressKey, signInPaths } from '../src/http/rate-limit'
+import { form, startTestApp, type TestApp } from './helpers'
+
+let t: TestApp
+afterEach(() => t.close())
+
+function limits(address: number, account: number, signIn: number) {
+  return startTestApp({
+    KEMO_RATE_LIMIT: String(address),
+    KEMO_RATE_LIMIT_ACCOUNT: String(account),
+    KEMO_RATE_LIMIT_SIGN_IN: String(signIn),
+  })
+}
+
+const phone = '10.0.0.1'
+const elsewhere = '10.0.0.2'
+
+/** An API request from an address, signed in when a token is given; answers the HTTP status. */
+async function call(from: string, token?: string, url = '/index/index/article_list') {
+  const reply = await t.app.inject({
+    method: url === '/data/api.login/verify' ? 'GET' : 'POST',
+    url,
+    remoteAddress: from,
+    headers: { ...form, ...(token === undefined ? {} : { 'api-token': token }) },
+  })
+  if (reply.statusCode === 429) {
+    expect(reply.json()).toEqual({ code: 0, info: '请求过于频繁，请稍后再试', data: null })
+  }
+  return reply.statusCode
+}
+
+async function calls(times: number, from: string, token?: string, url?: string) {
+  const statuses: number[] = []
+  for (let i = 0; i < times; i++) statuses.push(await call(from, token, url))
+  return statuses
+}
+
+describe('files are never rate-limited', () => {
+  it.each([
+    '/',
+    '/index.html',
+    '/config.json',
+    '/static/logo.png',
+    '/uploads/pictures/a.png',
+    '/demo/banners/box-1.png',
+  ])('GET %s', async (url) => {
+    t = await limits(1, 1, 1)
+    mkdirSync(join(t.settings.appDir, 'static'), { recursive: true })
+    writeFileSync(join(t.settings.appDir, 'index.html'), '<!doctype html>')
+    writeFileSync(join(t.settings.appDir, 'static/logo.png'), 'png')
+    mkdirSync(join(t.settings.uploadDir, 'pictures'), { recursive: true })
+    writeFileSync(join(t.settings.uploadDir, 'pictures/a.png'), 'png')
+
+    for (let i = 0; i < 5; i++) {
+      const reply = await t.app.inject({ method: 'GET', url, remoteAddress: phone })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['x-ratelimit-limit']).toBeUndefined()
+    }
+    expect(await calls(2, phone)).toEqual([200, 429])
+  })
+})
+
+describe('API limits', () => {
+  it('count a signed-in user by account, wherever it calls from', async () => {
+    t = await limits(2, 3, 0)
+    const [alice, bob] = [await t.token('13800000001'), await t.token('13800000002')]
+    expect(await calls(4, phone, alice)).toEqual([200, 200, 200, 429])
+    expect(await call(elsewhere, alice)).toBe(429)
+    // another user and the signed-out screens behind the same address keep their own count
+    expect(await calls(3, phone, bob)).toEqual([200, 200, 200])
+    expect(await calls(3, phone)).toEqual([200, 200, 429])
+  })
+
+  it('count anyone without a live token by client address', async () => {
+    t = await limits(2, 100, 0)
+    expect(await calls(2, phone, 'not-a-session')).toEqual([200, 200])
+    expect(await call(phone)).toBe(429)
+    expect(await call(elsewhere)).toBe(200)
+  })
+
+  it.each([
+    ['1.2.3.4', '1.2.3.4'],
+    ['::ffff:1.2.3.4', '::ffff:1.2.3.4'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:DB8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:1:2:0:0:0:1', '2001:db8:1:2::/64'],
+  ])('count the address %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key)
+  })
+})
+
+describe('the sign-in endpoints have a tight limit of their own', () => {
+  it.each(signInPaths)('%s, per address, whether signed in or not', async (url) => {
+    t = await limits(1000, 1000, 2)
+    const token = await t.token()
+    const statuses = [await call(phone, undefined, url), await call(phone, token, url)]
+    expect(statuses).not.toContain(429)
+    expect(await call(phone, token, url)).toBe(429)
+    expect(await call(elsewhere, undefined, url)).not.toBe(429)
+    expect(await call(phone)).toBe(200)
+  })
+})

@@ -77,6 +77,49 @@ const overlays: OverlayCase[] = [
       }
     },
   },
+  {
+    name: 'the nickname prompt in the settings',
+    async open(page, { open }) {
+      await open('pages/home/setting')
+      const row = page.getByRole('button', { name: /^昵称/ })
+      await expect(row).toContainText('用户')
+      await row.tap()
+      await page.getByPlaceholder('请输入新的昵称').fill('半途')
+      return {
+        overlay: page.locator('ion-alert'),
+        url: /pages\/home\/setting$/,
+        kept: async () => {
+          await expect(row).not.toContainText('半途')
+          await row.tap()
+          await expect(page.getByPlaceholder('请输入新的昵称')).toHaveValue('半途')
+        },
+      }
+    },
+  },
+  {
+    name: 'the delete confirmation in the address list',
+    async open(page, { call, open }) {
+      const saved = await call('api.auth.address/set', {
+        code: '',
+        name: '钱七',
+        phone: '13900004444',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+        address: '文三路 9 号',
+        type: '0',
+      })
+      expect(saved.code).toBe(1)
+      await open('pages/home/address')
+      const card = page.locator('article').filter({ hasText: '钱七' })
+      await card.getByRole('button', { name: '删除' }).tap()
+      return {
+        overlay: page.locator('ion-alert'),
+        url: /pages\/home\/address$/,
+        kept: () => expect(card).toBeVisible(),
+      }
+    },
+  },
 ]
 
 test.describe('the back key', () => {

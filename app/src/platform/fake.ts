@@ -17,6 +17,8 @@ export interface Dialog {
   kind: 'alert' | 'confirm' | 'prompt'
   title?: string
   message?: string
+  /** A prompt's text when it opened. */
+  value?: string
 }
 
 export interface FakePlatform {
@@ -42,7 +44,7 @@ export interface FakePlatform {
   replies: Map<string, Answer<PostRequest | UploadRequest>>
   answers: {
     confirm: boolean
-    prompt: string | null
+    prompt: { confirmed: boolean; value: string }
     pay: PaymentResult
     pick: PickedFile | null
     download: string | null
@@ -76,7 +78,7 @@ export function createFakePlatform(): FakePlatform {
     replies: new Map(),
     answers: {
       confirm: true,
-      prompt: '',
+      prompt: { confirmed: true, value: '' },
       pay: { ok: true, detail: '9000' },
       pick: null,
       download: null,
@@ -148,8 +150,8 @@ export function createFakePlatform(): FakePlatform {
         async alert({ title, message }) {
           fake.dialogs.push({ kind: 'alert', title, message })
         },
-        async prompt({ title }) {
-          fake.dialogs.push({ kind: 'prompt', title })
+        async prompt({ title, value }) {
+          fake.dialogs.push({ kind: 'prompt', title, value })
           return fake.answers.prompt
         },
       },

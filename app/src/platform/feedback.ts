@@ -1,6 +1,16 @@
-import { alertController, loadingController, toastController } from '@ionic/vue'
+import {
+  alertController,
+  createAnimation,
+  loadingController,
+  toastController,
+  useBackButton,
+  type AlertOptions,
+} from '@ionic/vue'
 import { checkmarkCircle } from 'ionicons/icons'
 import type { Feedback, ToastOptions } from './types'
+
+// Where Ionic puts its own dialogs in the back key's order.
+const OVERLAY_BACK_BUTTON_PRIORITY = 100
 
 export interface MaskElement {
   message?: unknown
@@ -80,6 +90,14 @@ async function toast(text: string, opts: ToastOptions = {}): Promise<void> {
   }
 }
 
+// A dialog leaves at once, so one opened right after it never meets it on its way out.
+function dialog(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  return alertController.create({
+    leaveAnimation: (base: HTMLElement) => createAnimation().addElement(base).duration(0),
+    ...options,
+  })
+}
+
 // Ionic's overlays behave the same in the browser and in the WebView, so one adapter serves both.
 export const ionicFeedback: Feedback = {
   toast,
@@ -87,7 +105,7 @@ export const ionicFeedback: Feedback = {
   hideLoading: mask.hide,
 
   async confirm({ title, message, confirmText = '确定', cancelText = '取消' }) {
-    const el = await alertController.create({
+    const el = await dialog({
       header: title,
       message,
       buttons: [
@@ -100,27 +118,37 @@ export const ionicFeedback: Feedback = {
   },
 
   async alert({ title, message, confirmText = '确定' }) {
-    const el = await alertController.create({
+    const el = await dialog({
       header: title,
       message,
       backdropDismiss: false,
       buttons: [{ text: confirmText, role: 'confirm' }],
     })
     await el.present()
+    // A tap outside leaves it up, but the back key closes it as it closes every dialog, and
+    // must not reach the page under it meanwhile.
+    const back = useBackButton(
+      OVERLAY_BACK_BUTTON_PRIORITY,
+      () => void el.dismiss(undefined, 'cancel'),
+    )
     await el.onDidDismiss()
+    back.unregister()
   },
 
-  async prompt({ title, placeholder, value, confirmText = '确定', cancelText = '取消' }) {
-    const el = await alertController.create({
+  async prompt({ title, placeholder, value = '', confirmText = '确定', cancelText = '取消' }) {
+    const el = await dialog({
       header: title,
-      inputs: [{ name: 'value', type: 'text', placeholder, value }],
+      inputs: [
+        { name: 'value', type: 'text', placeholder, value, attributes: { 'aria-label': title } },
+      ],
       buttons: [
         { text: cancelText, role: 'cancel' },
         { text: confirmText, role: 'confirm' },
       ],
     })
     await el.present()
-    const { role, data } = await el.onDidDismiss<{ values?: { value?: string } }>()
-    return role === 'confirm' ? (data?.values?.value ?? '') : null
+    // Read from the field itself: a tap outside or the back key hands no values over.
+    const { role } = await el.onWillDismiss()
+    return { confirmed: role === 'confirm', value: el.querySelector('input')?.value ?? value }
   },
 }

@@ -66,14 +66,17 @@ export interface Feedback {
     cancelText?: string
   }): Promise<boolean>
   alert(opts: { title?: string; message: string; confirmText?: string }): Promise<void>
-  /** Null when cancelled. */
+  /**
+   * One text field. Answers the text in the field however the dialog was left, and whether it
+   * was confirmed: a cancelled edit keeps what was typed.
+   */
   prompt(opts: {
     title?: string
     placeholder?: string
     value?: string
     confirmText?: string
     cancelText?: string
-  }): Promise<string | null>
+  }): Promise<{ confirmed: boolean; value: string }>
 }
 
 export interface PaymentResult {

@@ -63,9 +63,9 @@ describe('settings save', () => {
     await flushPromises()
     expect(wrapper.find('.avatar img').attributes('src')).toBe('http://api.test/uploads/img/a.png')
 
+    fake.answers.prompt = { confirmed: true, value: 'bad@localhost' }
     await wrapper.findAll('.row')[2]!.trigger('click')
-    await wrapper.find('.dialog-input').setValue('bad@localhost')
-    await wrapper.find('.dialog .confirm').trigger('click')
+    await flushPromises()
     expect(fake.toasts).toContain('邮箱格式错误')
     expect(wrapper.findAll('.row-value')[2]!.text()).toBe('k@mail.com')
 
@@ -75,6 +75,31 @@ describe('settings save', () => {
       headimg: 'http://api.test/uploads/img/a.png',
       email: 'bad@localhost',
     })
+  })
+})
+
+describe('settings dialogs', () => {
+  const profile = { headimg: '', username: '小凯', phone: '13800000001', email: 'k@mail.com' }
+
+  it.each([
+    ['a confirmed nickname', 0, { confirmed: true, value: '新名' }, '新名', { username: '新名' }],
+    ['a cancelled nickname', 0, { confirmed: false, value: '新名' }, '小凯', { username: '新名' }],
+    ['an e-mail', 2, { confirmed: true, value: 'n@mail.cn' }, 'n@mail.cn', { email: 'n@mail.cn' }],
+    ['a cancelled e-mail', 2, { confirmed: false, value: 'x' }, 'k@mail.com', { email: 'x' }],
+  ])('%s is shown as %s and the typed text is saved', async (_, row, answer, shown, saved) => {
+    fake.reply('data/api.auth.center/get', { code: 1, data: profile })
+    fake.reply('data/api.auth.center/set', { code: 1, info: '保存成功' })
+    fake.answers.prompt = answer
+    const wrapper = mount(setting, { global: { stubs } })
+    await flushPromises()
+    await wrapper.findAll('.row')[row]!.trigger('click')
+    await flushPromises()
+    // the dialog opens on the text the field holds
+    expect(fake.dialogs.at(-1)?.value).toBe(row === 0 ? '小凯' : 'k@mail.com')
+    expect(wrapper.findAll('.row-value')[row]!.text()).toBe(shown)
+    await wrapper.find('.kemo-submit').trigger('click')
+    await flushPromises()
+    expect(sent('data/api.auth.center/set')).toMatchObject(saved)
   })
 })
 

@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestApp, recordMoves } from '@/common/testing'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { type FakePlatform } from '@/platform/fake'
 import editaddress from './editaddress.vue'
 import setting from './setting.vue'
 
 const query: Record<string, string> = {}
 vi.mock('vue-router', () => ({ useRoute: () => ({ query }) }))
+
+// The address form submits as a browser does, which needs it in the document.
+enableAutoUnmount(afterEach)
 
 let fake: FakePlatform
 let moves: string[]
@@ -120,7 +123,7 @@ describe('address form', () => {
     Object.assign(query, { code: 'abc', type: '1' })
     fake.reply('data/api.auth.address/get', { code: 1, data: { list: [stored] } })
     fake.reply('data/api.auth.address/set', { code: 1, info: '保存成功' })
-    const wrapper = mount(editaddress, { global: { stubs } })
+    const wrapper = mount(editaddress, { global: { stubs }, attachTo: document.body })
     await flushPromises()
     await wrapper.find('[role="switch"]').trigger('click')
     await wrapper.find('.kemo-submit').trigger('click')
@@ -142,7 +145,7 @@ describe('address form', () => {
 
   it('a new address goes with an empty code and stays filled on code 0', async () => {
     fake.reply('data/api.auth.address/set', { code: 0, info: '请选择所在地区' })
-    const wrapper = mount(editaddress, { global: { stubs } })
+    const wrapper = mount(editaddress, { global: { stubs }, attachTo: document.body })
     await wrapper.find('input[placeholder="请输入收货人姓名"]').setValue('王五')
     await wrapper.find('[role="switch"]').trigger('click')
     await wrapper.find('.kemo-submit').trigger('click')

@@ -5,6 +5,7 @@ import { phonePattern } from './accounts'
 import { Refusal } from './errors'
 import { charCount } from './profile'
 import { toIso } from './time'
+import { cleanUserText } from './user-text'
 
 /** What the app reads of one address. */
 export interface AddressRecord {
@@ -38,7 +39,7 @@ const streetMax = 40
 const regionNameMax = 20
 
 function required(value: string, label: string, max: number): string {
-  const text = value.trim()
+  const text = cleanUserText(value)
   if (text === '') throw new Refusal(`请填写${label}`)
   if (charCount(text) > max) throw new Refusal(`${label}最多${max}个字`)
   return text
@@ -49,7 +50,7 @@ export function checkAddress(form: AddressForm): AddressFields {
   const name = required(form.name, '收货人姓名', nameMax)
   const phone = form.phone.trim()
   if (!phonePattern.test(phone)) throw new Refusal('请输入正确的收货人手机号')
-  const region = [form.province, form.city, form.area].map((part) => part.trim())
+  const region = [form.province, form.city, form.area].map((part) => cleanUserText(part))
   // three names from the picker: none empty, none holding a blank that would blur the three
   if (region.some((part) => part === '' || /\s/.test(part) || charCount(part) > regionNameMax)) {
     throw new Refusal('请选择所在地区')

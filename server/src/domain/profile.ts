@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/connection'
 import { Refusal } from './errors'
 import { isObjectKey } from './upload-policy'
+import { cleanUserText } from './user-text'
 
 /** The settings screen's own pattern; the server holds every client to the same one. */
 export const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
@@ -25,7 +26,7 @@ export function charCount(text: string): number {
  * this server stored, so a profile can never point other users' apps at a foreign address.
  */
 export function checkProfileChange(change: ProfileChange, publicUrl: string): ProfileChange {
-  const username = change.username.trim()
+  const username = cleanUserText(change.username)
   const email = change.email.trim()
   if (username === '' || charCount(username) > usernameMax) {
     throw new Refusal(`昵称长度为1-${usernameMax}个字符`)

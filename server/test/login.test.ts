@@ -5,16 +5,16 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminContext } from '../src/admin'
 import { findUserByPhone } from '../src/domain/accounts'
-import { dayStart, limits, recordCode } from '../src/domain/codes'
+import { dayStart, recordCode, sendLimits } from '../src/domain/codes'
 import { sendCode } from '../src/domain/login'
 import { verifyPassword } from '../src/domain/passwords'
 import { hashToken } from '../src/domain/sessions'
 import { CaptchaStore, captchaTtlMs, newCaptchaAnswer } from '../src/providers/captcha'
 import { outboxOf, smsSender } from '../src/providers/sms'
 import { describeSettings, loadSettings } from '../src/settings'
-import { form, scratchDir, startTestApp, type TestApp } from './helpers'
+import { scratchDir, startTestApp, type TestApp } from './helpers'
+import { answer, loginCalls, wrong } from './login-calls'
 
-const answer = '1234'
 const newcomer = '13700005678'
 const rich = '13800000001'
 
@@ -24,38 +24,10 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-async function post(url: string, fields: Record<string, string> = {}, headers = {}) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: `/data/${url}`,
-    headers: { ...form, ...headers },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  expect(reply.statusCode).toBe(200)
-  return reply.json<{ code: number; info: string; data: unknown }>()
-}
-
-const picture = () => t.app.inject({ method: 'GET', url: '/data/api.login/verify?time=1' })
-
-/** A picture, then a code sent behind it; answers the code from the dev outbox. */
-async function codeFor(phone: string, withCaptcha = true): Promise<string> {
-  if (withCaptcha) await picture()
-  const fields: Record<string, string> = withCaptcha
-    ? { phone, secure: 'code', code_sign: answer }
-    : { phone, secure: 'code' }
-  const reply = await post('api.login/sendsms', fields)
-  expect(reply).toMatchObject({ code: 1 })
-  const [latest] = await outboxOf(t.db, phone)
-  return /\d{6}/.exec(latest!.text)![0]
-}
+const { post, picture, codeFor, wait } = loginCalls(() => t)
 
 /** Moves every code sent so far past the 60 s gap, as if the user had waited. */
-async function waitOutGap() {
-  const earlier = new Date(Date.now() - 61_000).toISOString()
-  await t.db.updateTable('sms_codes').set({ created_at: earlier }).execute()
-}
-
-const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+const waitOutGap = () => wait(61_000)
 
 describe('sign-up and sign-in', () => {
   it('a newcomer registers with an invitation, signs in, and the token opens the profile', async () => {
@@ -85,7 +57,7 @@ describe('sign-up and sign-in', () => {
       .execute()
     expect(stored).toEqual([{ token_hash: hashToken(token) }])
 
-    const profile = await post('api.auth.center/get', {}, { 'api-token': token })
+    const profile = await post('api.auth.center/get', {}, { headers: { 'api-token': token } })
     expect(profile).toMatchObject({ code: 1, data: { phone: newcomer } })
   })
 
@@ -355,15 +327,15 @@ describe('send limits', () => {
   const send = (phone: string, now: Date, client = 'c1') =>
     recordCode(t.db, { phone, purpose: 'captcha', client, timeZone: 'Asia/Shanghai', now })
 
-  it(`allows ${limits.numberPerDay} codes per number per shop day, then again after midnight`, async () => {
-    for (let i = 0; i < limits.numberPerDay; i++) await send(rich, at(i * 61_000), `c${i}`)
+  it(`allows ${sendLimits.perDay.captcha} codes per number per shop day, then again after midnight`, async () => {
+    for (let i = 0; i < sendLimits.perDay.captcha; i++) await send(rich, at(i * 61_000), `c${i}`)
     await expect(send(rich, at(11 * 61_000), 'other')).rejects.toThrow('今日获取验证码次数已达上限')
     // 02:00 UTC is 10:00 in Shanghai; the next shop day starts 14 hours later
     await expect(send(rich, at(14 * 3_600_000), 'other')).resolves.toBeTruthy()
   })
 
-  it(`allows ${limits.clientPerHour} codes per client address per hour`, async () => {
-    for (let i = 0; i < limits.clientPerHour; i++)
+  it(`allows ${sendLimits.clientPerHour} codes per client address per hour`, async () => {
+    for (let i = 0; i < sendLimits.clientPerHour; i++)
       await send(`1390000${String(i).padStart(4, '0')}`, at(i))
     await expect(send('13911110000', at(100))).rejects.toThrow('获取验证码过于频繁')
     await expect(send('13911110000', at(3_600_000 + 100))).resolves.toBeTruthy()

@@ -198,7 +198,7 @@ export interface BannersTable {
   sort: ColumnType<number, number | undefined, number>
 }
 
-/** One SMS code sent; only the newest of a number counts, and only its hash is kept. */
+/** One SMS code sent; only its hash is kept. */
 export interface SmsCodesTable {
   id: Generated<number>
   phone: string
@@ -206,12 +206,20 @@ export interface SmsCodesTable {
   code_hash: string
   /** 'captcha' when sent behind a picture captcha, 'account' when sent to a known account */
   purpose: string
-  /** the client address that asked for it, for the per-address limit */
+  /** the client address that asked for it: the per-address limit, and whose tries void it */
   client: string
   tries: ColumnType<number, number | undefined, number>
   created_at: IsoTime
   expires_at: IsoTime
   used_at: IsoTime | null
+}
+
+/** A wrong code typed by an address that asked for none of the number's open codes. */
+export interface SmsCodeTriesTable {
+  id: Generated<number>
+  phone: string
+  client: string
+  created_at: IsoTime
 }
 
 /** What the dev SMS provider would have sent; printed by `npm run admin -- sms`. */
@@ -313,6 +321,7 @@ export interface Database {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable
+  sms_code_tries: SmsCodeTriesTable
   sms_outbox: SmsOutboxTable
   contents: ContentsTable
   articles: ArticlesTable

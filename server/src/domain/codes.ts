@@ -4,13 +4,6 @@ import { Refusal } from './errors'
 import { toIso } from './time'
 
 export const codeTtlMs = 5 * 60_000
-export const maxWrongTries = 5
-export const limits = {
-  /** one code per number per this many ms */
-  numberGapMs: 60_000,
-  numberPerDay: 10,
-  clientPerHour: 30,
-}
 
 /**
  * 'captcha': sent behind a picture captcha (login, registration). 'account': sent without one
@@ -18,6 +11,35 @@ export const limits = {
  * first kind, so the captcha-free path cannot stand in for the captcha.
  */
 export type CodePurpose = 'captcha' | 'account'
+
+/**
+ * Sends are counted per number and purpose: sends to an account without a captcha, which anyone
+ * who knows the number can ask for, never hold back the owner's sign-in codes.
+ */
+export const sendLimits = {
+  /** one code per number and purpose per this many ms */
+  numberGapMs: 60_000,
+  perDay: { captcha: 10, account: 5 } satisfies Record<CodePurpose, number>,
+  clientPerHour: 30,
+}
+
+/**
+ * Wrong codes. The address that asked for a code gets its tries at that code, and the last
+ * voids it. Any other address gets free tries and then has to wait longer and longer; it never
+ * voids anyone's code, so a stranger cannot spoil the code the owner is about to type.
+ */
+export const tryLimits = {
+  perCode: 5,
+  /** free wrong tries of one other address at one number */
+  otherPerClient: 5,
+  /** free wrong tries of all other addresses together at one number */
+  otherPerNumber: 10,
+  /** wrong tries older than this are forgotten */
+  windowMs: 24 * 3_600_000,
+  /** the wait after the free tries, doubled after each further wrong try, up to the longest */
+  firstWaitMs: 60_000,
+  longestWaitMs: 3_600_000,
+}
 
 function hashCode(code: string): string {
   return createHash('sha256').update(code, 'utf8').digest('hex')
@@ -77,11 +99,12 @@ export async function recordCode(
       .selectFrom('sms_codes')
       .select('created_at')
       .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
       .where('used_at', 'is', null)
       .orderBy('id', 'desc')
       .executeTakeFirst()
     const waitMs = last
-      ? new Date(last.created_at).getTime() + limits.numberGapMs - now.getTime()
+      ? new Date(last.created_at).getTime() + sendLimits.numberGapMs - now.getTime()
       : 0
     if (waitMs > 0) throw new Refusal(`验证码已发送，请${Math.ceil(waitMs / 1000)}秒后再试`)
 
@@ -89,9 +112,10 @@ export async function recordCode(
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
       .where('created_at', '>=', toIso(dayStart(now, timeZone)))
       .executeTakeFirstOrThrow()
-    if (Number(today.n) >= limits.numberPerDay)
+    if (Number(today.n) >= sendLimits.perDay[purpose])
       throw new Refusal('该手机号今日获取验证码次数已达上限')
 
     const lastHour = await trx
@@ -100,7 +124,7 @@ export async function recordCode(
       .where('client', '=', client)
       .where('created_at', '>', toIso(new Date(now.getTime() - 3_600_000)))
       .executeTakeFirstOrThrow()
-    if (Number(lastHour.n) >= limits.clientPerHour)
+    if (Number(lastHour.n) >= sendLimits.clientPerHour)
       throw new Refusal('获取验证码过于频繁，请稍后再试')
 
     const row = await trx
@@ -130,63 +154,127 @@ export interface CodeUse {
   phone: string
   code: string
   accepts: CodePurpose[]
+  /** the client address the code is typed at */
+  client: string
   now?: Date
 }
 
-type Check = { kind: 'missing' } | { kind: 'wrong'; triesLeft: number } | { kind: 'used' }
+type Check =
+  | { kind: 'missing' }
+  | { kind: 'wrong'; triesLeft: number | null }
+  | { kind: 'held'; waitMs: number }
+  | { kind: 'right' }
 
 /**
- * Spends the newest code of the number and runs `action` in the same transaction: when the
- * action refuses, the code stays good. A wrong code counts a try even though the call fails;
- * the fifth wrong try voids the code.
+ * Tests the code without spending it, so slow work that needs a good code (hashing a new
+ * password) is not done for a wrong one. A wrong code counts its try.
+ */
+export async function checkCode(db: Db, use: CodeUse): Promise<void> {
+  await attempt(db, use, null)
+}
+
+/**
+ * Spends the code and runs `action` in the same transaction: when the action refuses, the code
+ * stays good. A wrong code counts a try even though the call fails.
  */
 export async function withCode<T>(
   db: Db,
-  { phone, code, accepts, now = new Date() }: CodeUse,
+  use: CodeUse,
   action: (trx: Db) => Promise<T>,
 ): Promise<T> {
-  if (code.trim() === '') throw new Refusal('请输入短信验证码')
   let value: T | undefined
+  await attempt(db, use, async (trx) => {
+    value = await action(trx)
+  })
+  return value as T
+}
+
+/**
+ * The code typed is compared with one code: the newest open one this address asked for, or, when
+ * it asked for none (another device, a changed carrier address), the number's newest open one.
+ */
+async function attempt(
+  db: Db,
+  { phone, code, accepts, client, now = new Date() }: CodeUse,
+  spend: ((trx: Db) => Promise<void>) | null,
+): Promise<void> {
+  if (code.trim() === '') throw new Refusal('请输入短信验证码')
+  const given = Buffer.from(hashCode(code.trim()), 'hex')
   const check = await db.transaction().execute(async (trx): Promise<Check> => {
-    const row = await trx
+    const open = trx
       .selectFrom('sms_codes')
       .selectAll()
       .where('phone', '=', phone)
+      .where('purpose', 'in', accepts)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', toIso(now))
       .orderBy('id', 'desc')
-      .executeTakeFirst()
-    if (
-      !row ||
-      row.used_at !== null ||
-      row.tries >= maxWrongTries ||
-      row.expires_at <= toIso(now) ||
-      !accepts.includes(row.purpose as CodePurpose)
-    ) {
-      return { kind: 'missing' }
+    const own = await open.where('client', '=', client).executeTakeFirst()
+    const row = own ?? (await open.where('tries', '<', tryLimits.perCode).executeTakeFirst())
+    if (!row || row.tries >= tryLimits.perCode) return { kind: 'missing' }
+    if (!own) {
+      const waitMs = await otherTriesWait(trx, phone, client, now)
+      if (waitMs > 0) return { kind: 'held', waitMs }
     }
-    const given = Buffer.from(hashCode(code.trim()), 'hex')
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+      if (!own) {
+        await trx
+          .insertInto('sms_code_tries')
+          .values({ phone, client, created_at: toIso(now) })
+          .execute()
+        return { kind: 'wrong', triesLeft: null }
+      }
       await trx
         .updateTable('sms_codes')
         .set((eb) => ({ tries: eb('tries', '+', 1) }))
         .where('id', '=', row.id)
-        .where('tries', '<', maxWrongTries)
         .execute()
-      return { kind: 'wrong', triesLeft: maxWrongTries - row.tries - 1 }
+      return { kind: 'wrong', triesLeft: tryLimits.perCode - row.tries - 1 }
     }
+    if (!spend) return { kind: 'right' }
     const spent = await trx
       .updateTable('sms_codes')
       .set({ used_at: toIso(now) })
       .where('id', '=', row.id)
       .where('used_at', 'is', null)
-      .where('tries', '<', maxWrongTries)
       .executeTakeFirst()
     if (Number(spent.numUpdatedRows) !== 1) return { kind: 'missing' }
-    value = await action(trx)
-    return { kind: 'used' }
+    await spend(trx)
+    return { kind: 'right' }
   })
   if (check.kind === 'missing') throw new Refusal('验证码已失效，请重新获取')
-  if (check.kind === 'wrong') {
-    throw new Refusal(check.triesLeft > 0 ? '验证码错误' : '验证码错误次数过多，请重新获取')
+  if (check.kind === 'held') {
+    throw new Refusal(`验证码错误次数过多，请${Math.ceil(check.waitMs / 60_000)}分钟后再试`)
   }
-  return value as T
+  if (check.kind === 'wrong') {
+    throw new Refusal(check.triesLeft === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误')
+  }
+}
+
+/** How long an address that asked for none of the number's codes must wait before its next try. */
+async function otherTriesWait(trx: Db, phone: string, client: string, now: Date): Promise<number> {
+  const since = toIso(new Date(now.getTime() - tryLimits.windowMs))
+  await trx
+    .deleteFrom('sms_code_tries')
+    .where('phone', '=', phone)
+    .where('created_at', '<=', since)
+    .execute()
+  const tries = await trx
+    .selectFrom('sms_code_tries')
+    .select(['client', 'created_at'])
+    .where('phone', '=', phone)
+    .orderBy('id')
+    .execute()
+  const wait = (times: string[], free: number) => {
+    const last = times.at(-1)
+    if (last === undefined || times.length < free) return 0
+    const waitMs = Math.min(
+      tryLimits.firstWaitMs * 2 ** (times.length - free),
+      tryLimits.longestWaitMs,
+    )
+    return new Date(last).getTime() + waitMs - now.getTime()
+  }
+  const all = tries.map((row) => row.created_at)
+  const mine = tries.filter((row) => row.client === client).map((row) => row.created_at)
+  return Math.max(wait(mine, tryLimits.otherPerClient), wait(all, tryLimits.otherPerNumber))
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection'
 import type { SmsSender } from '../providers/sms'
 import { createAccount, findUserByPhone, phonePattern } from './accounts'
-import { codeTtlMs, recordCode, withCode } from './codes'
+import { checkCode, codeTtlMs, recordCode, withCode, type CodeUse } from './codes'
 import { Refusal } from './errors'
 import { hashPassword } from './passwords'
 import { issueSession, type IssuedSession } from './sessions'
@@ -51,17 +51,20 @@ export async function sendCode(db: Db, sms: SmsSender, request: SendCodeRequest)
   }
 }
 
-export async function signIn(db: Db, phone: string, code: string): Promise<IssuedSession> {
+/** What a screen that takes an SMS code sends: the number, the code, and where it comes from. */
+export type CodeEntry = Pick<CodeUse, 'phone' | 'code' | 'client'>
+
+export async function signIn(db: Db, { phone, code, client }: CodeEntry): Promise<IssuedSession> {
   checkPhone(phone)
   const user = await findUserByPhone(db, phone)
   if (!user) throw new Refusal('该手机号未注册')
-  await withCode(db, { phone, code, accepts: ['captcha'] }, async () => undefined)
+  await withCode(db, { phone, code, client, accepts: ['captcha'] }, async () => undefined)
   return issueSession(db, user.id)
 }
 
 export async function register(
   db: Db,
-  { phone, code, inviteCode }: { phone: string; code: string; inviteCode: string },
+  { phone, code, client, inviteCode }: CodeEntry & { inviteCode: string },
 ): Promise<void> {
   checkPhone(phone)
   if (await findUserByPhone(db, phone)) throw new Refusal('该手机号已注册')
@@ -75,7 +78,7 @@ export async function register(
     if (!inviter) throw new Refusal('邀请码不存在')
     inviterId = inviter.id
   }
-  await withCode(db, { phone, code, accepts: ['captcha'] }, (trx) =>
+  await withCode(db, { phone, code, client, accepts: ['captcha'] }, (trx) =>
     createAccount(trx, { phone, inviterId }),
   )
 }
@@ -84,7 +87,7 @@ export const passwordLength = { min: 6, max: 20 }
 
 export async function resetPassword(
   db: Db,
-  { phone, password, code }: { phone: string; password: string; code: string },
+  { phone, password, code, client }: CodeEntry & { password: string },
 ): Promise<void> {
   checkPhone(phone)
   const user = await findUserByPhone(db, phone)
@@ -93,9 +96,11 @@ export async function resetPassword(
   if (length < passwordLength.min || length > passwordLength.max) {
     throw new Refusal(`密码长度为${passwordLength.min}-${passwordLength.max}位`)
   }
-  // hashing is slow on purpose: do it before the code is spent, outside the transaction
+  // hashing is slow on purpose: only for a good code, and outside the transaction that spends it
+  const use: CodeUse = { phone, code, client, accepts: ['captcha', 'account'] }
+  await checkCode(db, use)
   const hash = await hashPassword(password)
-  await withCode(db, { phone, code, accepts: ['captcha', 'account'] }, async (trx) => {
+  await withCode(db, use, async (trx) => {
     await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute()
   })
 }

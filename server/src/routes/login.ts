@@ -38,11 +38,11 @@ export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
 
   app.post('/data/api.login/in', async (request) => {
     const body = formOf(request)
-    const session = await signIn(
-      db,
-      textParam(body, 'phone') ?? '',
-      textParam(body, 'verify') ?? '',
-    )
+    const session = await signIn(db, {
+      phone: textParam(body, 'phone') ?? '',
+      code: textParam(body, 'verify') ?? '',
+      client: request.ip,
+    })
     return ok(
       { token: { token: session.token, expires_at: session.expiresAt.toISOString() } },
       '登录成功',
@@ -54,6 +54,7 @@ export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
     await register(db, {
       phone: textParam(body, 'phone') ?? '',
       code: textParam(body, 'verify') ?? '',
+      client: request.ip,
       inviteCode: textParam(body, 'invite_code') ?? '',
     })
     return ok(null, '注册成功')
@@ -65,6 +66,7 @@ export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
       phone: textParam(body, 'phone') ?? '',
       password: textParam(body, 'password') ?? '',
       code: textParam(body, 'code') ?? '',
+      client: request.ip,
     })
     return ok(null, '密码修改成功')
   })

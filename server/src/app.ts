@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
+import { limitHashing } from './domain/passwords'
 import { installAuth, tokenUser } from './http/auth'
 import { installCors } from './http/cors'
 import { answerClientError, installErrorHandling } from './http/errors'
@@ -38,6 +39,7 @@ export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  limitHashing(settings.passwordHashing)
   const ownDb = options.db === undefined
   const db = options.db ?? (await prepareDatabase(settings.db)).db
   mkdirSync(settings.uploadDir, { recursive: true })

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { defaultHashingLimit, type HashingLimit } from './domain/passwords'
 
 /** The repository root: npm runs workspace scripts inside server/, so relative paths start here. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
@@ -84,6 +85,7 @@ export interface Settings {
   sms: SmsSettings
   /** Tests only: every captcha's answer is this text. Null (the default) in any real use. */
   testCaptcha: string | null
+  passwordHashing: HashingLimit
   logLevel: LogLevel
 }
 
@@ -243,6 +245,14 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     openPresets: check('KEMO_OPEN_PRESETS', [3, 5, 10], (raw) => countList(raw, 1, 100)),
     sms: { provider: smsProvider as SmsProvider, gatewayUrl },
     testCaptcha,
+    passwordHashing: {
+      running: check('KEMO_PASSWORD_HASHES', defaultHashingLimit.running, (raw) =>
+        integerIn(raw, 1, 64),
+      ),
+      waiting: check('KEMO_PASSWORD_HASH_QUEUE', defaultHashingLimit.waiting, (raw) =>
+        integerIn(raw, 0, 10_000),
+      ),
+    },
     logLevel: check<LogLevel>('KEMO_LOG_LEVEL', 'info', (raw) =>
       (logLevels as readonly string[]).includes(raw)
         ? (raw as LogLevel)
@@ -303,6 +313,8 @@ export function describeSettings(settings: Settings): string {
       'KEMO_TEST_CAPTCHA',
       settings.testCaptcha === null ? 'off' : 'ON: every captcha answer is fixed (tests only)',
     ],
+    ['KEMO_PASSWORD_HASHES', `${settings.passwordHashing.running} at once`],
+    ['KEMO_PASSWORD_HASH_QUEUE', `${settings.passwordHashing.waiting} waiting`],
     ['KEMO_LOG_LEVEL', settings.logLevel],
   ]
   const width = Math.max(...rows.map(([name]) => name.length))

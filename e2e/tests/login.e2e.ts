@@ -145,6 +145,44 @@ test.describe('what the user sees when something is wrong', () => {
   })
 })
 
+test.describe('two phones behind one address', () => {
+  test('each passes its own captcha: a mistake on one spends no picture of the other', async ({
+    page,
+    app,
+    browser,
+  }) => {
+    // the same address and the same browser: only the picture's cookie tells the two apart
+    const other = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const second = await other.newPage()
+    try {
+      for (const phone of [page, second]) {
+        const picture = phone.waitForResponse(/data\/api\.login\/verify/)
+        await phone.goto(`${app.base}#/pages/login/register`)
+        await picture
+      }
+      await page.getByPlaceholder('请输入手机号').fill('13700000303')
+      for (const typed of ['0000', captcha]) {
+        await page.getByPlaceholder('图片验证码').fill(typed)
+        await page.getByRole('button', { name: '发送验证码' }).tap()
+        await expect(toast(page, '图片验证码错误，请点击图片刷新')).toBeVisible()
+        await expect(toast(page, '图片验证码错误，请点击图片刷新')).toBeHidden()
+      }
+
+      await second.getByPlaceholder('请输入手机号').fill('13700000404')
+      await second.getByPlaceholder('图片验证码').fill(captcha)
+      await second.getByRole('button', { name: '发送验证码' }).tap()
+      await expect(second.getByText(/^\d+秒后重试$/)).toBeVisible()
+    } finally {
+      await other.close()
+    }
+  })
+})
+
 test.describe('links of the login screen', () => {
   for (const signedIn of [false, true]) {
     test(`the close icon opens the box home screen and leaves the session alone (${signedIn ? 'signed in' : 'signed out'})`, async ({

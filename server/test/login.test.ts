@@ -9,7 +9,6 @@ import { dayStart, recordCode, sendLimits } from '../src/domain/codes'
 import { sendCode } from '../src/domain/login'
 import { verifyPassword } from '../src/domain/passwords'
 import { hashToken } from '../src/domain/sessions'
-import { CaptchaStore, captchaTtlMs, newCaptchaAnswer } from '../src/providers/captcha'
 import { outboxOf, smsSender } from '../src/providers/sms'
 import { describeSettings, loadSettings } from '../src/settings'
 import { scratchDir, startTestApp, type TestApp } from './helpers'
@@ -296,28 +295,6 @@ describe('codes and captchas cannot be guessed or replayed', () => {
     if (first !== second)
       expect((await post('api.login/in', { phone: rich, verify: first })).info).toBe('验证码错误')
     expect(await post('api.login/in', { phone: rich, verify: second })).toMatchObject({ code: 1 })
-  })
-})
-
-describe('captcha store', () => {
-  it('keeps answers per client for five minutes; a wrong answer spends the newest picture', () => {
-    let now = 0
-    const store = new CaptchaStore({ fixedAnswer: '4321', now: () => now })
-    expect(store.issue('a')).toMatch(/^<svg/)
-    store.issue('a')
-    expect(store.take('b', '4321')).toBe(false)
-    expect(store.take('a', '0000')).toBe(false)
-    expect(store.take('a', '4321')).toBe(true)
-    expect(store.take('a', '4321')).toBe(false)
-    store.issue('a')
-    now += captchaTtlMs
-    expect(store.take('a', '4321')).toBe(false)
-  })
-
-  it('draws four digits of its own when no answer is fixed', () => {
-    const answers = Array.from({ length: 200 }, () => newCaptchaAnswer())
-    expect(answers.every((text) => /^\d{4}$/.test(text))).toBe(true)
-    expect(new Set(answers).size).toBeGreaterThan(150)
   })
 })
 

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
 
 // the package's own text comes from Math.random; the digits are drawn here and only drawn by it
@@ -15,13 +15,24 @@ const render = svgCaptcha as unknown as (
 ) => string
 
 export const captchaTtlMs = 5 * 60_000
-/** Pictures a client may hold open at once; under carrier NAT many phones share one address. */
-const openPerClient = 10
-const maxClients = 10_000
+/** Pictures one phone (address and browser) may hold open; more drop the oldest. */
+const openPerDevice = 10
+/** Pictures one address may hold open: many phones share one address behind carrier NAT. */
+const openPerAddress = 100
+const openAtMost = 50_000
 
-interface Issued {
+/** Who asks for a picture, as far as a request can tell without a cookie. */
+export interface CaptchaClient {
+  address: string
+  /** the user agent: tells apart phones behind one address */
+  agent: string
+}
+
+interface Picture {
   answer: string
   expiresAt: number
+  address: string
+  device: string
 }
 
 export function newCaptchaAnswer(): string {
@@ -29,40 +40,49 @@ export function newCaptchaAnswer(): string {
 }
 
 export interface CaptchaOptions {
-  /** Tests only: every answer is this text. */
-  fixedAnswer?: string | null
+  /** Where answers come from; tests fix them. */
+  draw?: () => string
   now?: () => number
 }
 
+const deviceOf = ({ address, agent }: CaptchaClient) => `${address}\n${agent.slice(0, 256)}`
+
 /**
- * Four-digit picture captchas, kept in memory by client address for five minutes. An answer
- * works once; a wrong answer spends the client's newest picture, so guessing costs a picture
- * each time.
+ * Four-digit picture captchas, kept in memory for five minutes. An answer is compared with one
+ * picture only and spends it, right or wrong, so each guess has one chance in 10 000: the
+ * picture the id names (the cookie the picture came with), or without an id the newest open
+ * picture of the client's address and browser.
  */
 export class CaptchaStore {
-  private readonly byClient = new Map<string, Issued[]>()
+  /** in the order issued, which is also the order they expire in */
+  private readonly pictures = new Map<string, Picture>()
+  private readonly byDevice = new Map<string, string[]>()
+  private readonly byAddress = new Map<string, string[]>()
+  private readonly draw: () => string
   private readonly now: () => number
-  private readonly fixedAnswer: string | null
 
-  constructor({ fixedAnswer = null, now = Date.now }: CaptchaOptions = {}) {
-    this.fixedAnswer = fixedAnswer
+  constructor({ draw = newCaptchaAnswer, now = Date.now }: CaptchaOptions = {}) {
+    this.draw = draw
     this.now = now
   }
 
-  /** A new picture for the client, as SVG text. */
-  issue(client: string): string {
-    const answer = this.fixedAnswer ?? newCaptchaAnswer()
-    const open = this.live(client)
-    open.push({ answer, expiresAt: this.now() + captchaTtlMs })
-    if (open.length > openPerClient) open.shift()
-    this.byClient.delete(client)
-    this.byClient.set(client, open)
-    // the map keeps insertion order: the first key is the client that asked longest ago
-    if (this.byClient.size > maxClients) {
-      const oldest = this.byClient.keys().next().value
-      if (oldest !== undefined) this.byClient.delete(oldest)
+  /** A new picture for the client: its id and its SVG text. */
+  issue(client: CaptchaClient): { id: string; svg: string } {
+    this.expire()
+    const id = randomBytes(16).toString('base64url')
+    const answer = this.draw()
+    const picture = {
+      answer,
+      expiresAt: this.now() + captchaTtlMs,
+      address: client.address,
+      device: deviceOf(client),
     }
-    return render(answer, {
+    this.pictures.set(id, picture)
+    this.trim(this.listed(this.byDevice, picture.device, id), openPerDevice)
+    this.trim(this.listed(this.byAddress, picture.address, id), openPerAddress)
+    const oldest = this.pictures.keys().next().value
+    if (this.pictures.size > openAtMost && oldest !== undefined) this.drop(oldest)
+    const svg = render(answer, {
       width: 120,
       height: 44,
       fontSize: 46,
@@ -70,21 +90,71 @@ export class CaptchaStore {
       color: true,
       background: '#f3eefb',
     })
+    return { id, svg }
   }
 
-  /** Whether the answer matches one of the client's open pictures; either way one is spent. */
-  take(client: string, answer: string): boolean {
-    const open = this.live(client)
-    const index = open.findIndex((issued) => issued.answer === answer)
-    if (index >= 0) open.splice(index, 1)
-    else open.pop()
-    if (open.length === 0) this.byClient.delete(client)
-    else this.byClient.set(client, open)
-    return index >= 0
+  /** Whether the answer matches the one picture it is for; that picture is spent either way. */
+  take(client: CaptchaClient, answer: string, id?: string): boolean {
+    this.expire()
+    const chosen = id ?? this.byDevice.get(deviceOf(client))?.at(-1)
+    const picture = chosen === undefined ? undefined : this.pictures.get(chosen)
+    if (chosen === undefined || !picture) return false
+    this.drop(chosen)
+    return picture.answer === answer
   }
 
-  private live(client: string): Issued[] {
+  private listed(lists: Map<string, string[]>, key: string, id: string): string[] {
+    const list = lists.get(key) ?? []
+    list.push(id)
+    lists.set(key, list)
+    return list
+  }
+
+  private trim(list: string[], most: number): void {
+    while (list.length > most) this.drop(list[0]!)
+  }
+
+  private expire(): void {
     const now = this.now()
-    return (this.byClient.get(client) ?? []).filter((issued) => issued.expiresAt > now)
+    for (const [id, picture] of this.pictures) {
+      if (picture.expiresAt > now) break
+      this.drop(id)
+    }
   }
+
+  private drop(id: string): void {
+    const picture = this.pictures.get(id)
+    if (!picture) return
+    this.pictures.delete(id)
+    this.unlist(this.byDevice, picture.device, id)
+    this.unlist(this.byAddress, picture.address, id)
+  }
+
+  private unlist(lists: Map<string, string[]>, key: string, id: string): void {
+    const list = lists.get(key) ?? []
+    const at = list.indexOf(id)
+    if (at >= 0) list.splice(at, 1)
+    if (list.length === 0) lists.delete(key)
+  }
+}
+
+const cookieName = 'kemo_captcha'
+
+/**
+ * The cookie that names the picture for the answer that follows. A browser sends it back only
+ * where the app and this server are one site (the web edition, the development proxy); the
+ * Android app loads the picture from another site and goes without, by address and browser.
+ */
+export function pictureCookie(id: string, publicUrl: string): string {
+  const url = new URL('data/api.login/', publicUrl)
+  const secure = url.protocol === 'https:' ? '; Secure' : ''
+  return `${cookieName}=${id}; Path=${url.pathname}; Max-Age=${captchaTtlMs / 1000}; HttpOnly; SameSite=Lax${secure}`
+}
+
+/** The picture id a request's cookie header names, if any. */
+export function pictureIdOf(cookieHeader: string | undefined): string | undefined {
+  const match = new RegExp(`(?:^|;\\s*)${cookieName}=([A-Za-z0-9_-]{22})(?:;|$)`).exec(
+    cookieHeader ?? '',
+  )
+  return match?.[1]
 }

@@ -1,22 +1,30 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { contentText } from '../domain/contents'
 import { register, resetPassword, sendCode, signIn } from '../domain/login'
 import { ok } from '../http/envelope'
 import { formOf, textParam } from '../http/form'
-import { CaptchaStore } from '../providers/captcha'
+import { CaptchaStore, pictureCookie, pictureIdOf, type CaptchaClient } from '../providers/captcha'
 import { smsSender } from '../providers/sms'
 import type { Deps } from './deps'
 
 /** data/api.login: captcha, SMS codes, sign-in, registration, password reset, agreements. */
 export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
-  const captchas = new CaptchaStore({ fixedAnswer: settings.testCaptcha })
+  const { testCaptcha } = settings
+  const captchas = new CaptchaStore(testCaptcha === null ? {} : { draw: () => testCaptcha })
   const sms = smsSender(settings.sms, db, app.log)
 
+  const clientOf = (request: FastifyRequest): CaptchaClient => ({
+    address: request.ip,
+    agent: request.headers['user-agent'] ?? '',
+  })
+
   app.get('/data/api.login/verify', async (request, reply) => {
+    const { id, svg } = captchas.issue(clientOf(request))
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(captchas.issue(request.ip))
+      .header('set-cookie', pictureCookie(id, settings.publicUrl))
+      .send(svg)
   })
 
   app.post('/data/api.login/sendsms', async (request) => {
@@ -25,7 +33,11 @@ export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
     // a screen with a captcha always sends the field, even empty; one without never does
     const captcha =
       'code_sign' in body
-        ? { answer: answer ?? '', take: (text: string) => captchas.take(request.ip, text) }
+        ? {
+            answer: answer ?? '',
+            take: (text: string) =>
+              captchas.take(clientOf(request), text, pictureIdOf(request.headers.cookie)),
+          }
         : undefined
     await sendCode(db, sms, {
       phone: textParam(body, 'phone') ?? '',

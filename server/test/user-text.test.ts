@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { form, startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
 let token: string
@@ -10,15 +10,7 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-async function post(path: string, fields: Record<string, string>) {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: `/data/${path}`,
-    headers: { ...form, 'api-token': token },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return reply.json()
-}
+const post = (path: string, fields: Fields) => postEnvelope(t.app, `/data/${path}`, fields, token)
 
 const nickname = async (username: string) => {
   expect(await post('api.auth.center/set', { headimg: '', username, email: '' })).toMatchObject({

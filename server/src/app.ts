@@ -9,6 +9,7 @@ import { installAuth, tokenUser } from './http/auth'
 import { installCors } from './http/cors'
 import { answerClientError, installErrorHandling } from './http/errors'
 import { installFormParser } from './http/form'
+import { installSecurityHeaders } from './http/headers'
 import { installRateLimit } from './http/rate-limit'
 import { compileForm } from './http/validation'
 import { addressRoutes } from './routes/address'
@@ -72,6 +73,7 @@ export async function buildApp(
   app.setValidatorCompiler(compileForm)
   await app.register(multipart, { limits: { files: 1, fileSize: settings.oss.maxSize } })
   await installCors(app, settings.corsOrigins)
+  await installSecurityHeaders(app, settings.publicUrl)
   const rateLimited = await installRateLimit(app, settings.rateLimits, (request) =>
     tokenUser(db, request),
   )

@@ -85,18 +85,31 @@ export async function multipart(
 
 export type Fields = Record<string, string>
 
-/** A form POST as the app sends it, signed in when a token is given. */
+/** Who posts: a session token (or none), further headers, the client address. */
+export interface Caller {
+  token?: string | null
+  headers?: Record<string, string>
+  from?: string
+}
+
+/** A form POST as the app sends it; a string caller is the session token. */
 export function postForm(
   app: FastifyInstance,
   url: string,
   fields: Fields | string = '',
-  token: string | null = null,
+  caller: Caller | string | null = null,
 ) {
+  const {
+    token = null,
+    headers = {},
+    from,
+  } = typeof caller === 'object' && caller !== null ? caller : { token: caller }
   return app.inject({
     method: 'POST',
     url,
-    headers: { ...form, ...(token === null ? {} : { 'api-token': token }) },
+    headers: { ...form, ...(token === null ? {} : { 'api-token': token }), ...headers },
     payload: typeof fields === 'string' ? fields : new URLSearchParams(fields).toString(),
+    ...(from === undefined ? {} : { remoteAddress: from }),
   })
 }
 
@@ -105,9 +118,9 @@ export async function postEnvelope(
   app: FastifyInstance,
   url: string,
   fields: Fields | string = '',
-  token: string | null = null,
+  caller: Caller | string | null = null,
 ) {
-  const reply = await postForm(app, url, fields, token)
+  const reply = await postForm(app, url, fields, caller)
   expect(reply.statusCode).toBe(200)
   return reply.json()
 }

@@ -1,31 +1,19 @@
 import { expect } from 'vitest'
 import { outboxOf } from '../src/providers/sms'
-import { form, type TestApp } from './helpers'
+import { postEnvelope, type Caller, type TestApp } from './helpers'
 
 /** The answer of every captcha in these tests (KEMO_TEST_CAPTCHA). */
 export const answer = '1234'
 
-export interface Client {
-  /** the client address; inject's own when not given */
-  from?: string
-  headers?: Record<string, string>
-}
+/** A sign-in screen's client: its address and the headers its browser sends. */
+export type Client = Omit<Caller, 'token'>
 
 export type Reply = { code: number; info: string; data: unknown }
 
 /** The sign-in screens' calls, on the test app of the moment (a fresh one per test). */
 export function loginCalls(current: () => TestApp) {
-  async function post(url: string, fields: Record<string, string> = {}, client: Client = {}) {
-    const reply = await current().app.inject({
-      method: 'POST',
-      url: `/data/${url}`,
-      headers: { ...form, ...client.headers },
-      payload: new URLSearchParams(fields).toString(),
-      ...(client.from === undefined ? {} : { remoteAddress: client.from }),
-    })
-    expect(reply.statusCode).toBe(200)
-    return reply.json<Reply>()
-  }
+  const post = async (url: string, fields: Record<string, string> = {}, client: Client = {}) =>
+    (await postEnvelope(current().app, `/data/${url}`, fields, client)) as Reply
 
   const picture = (client: Client = {}) =>
     current().app.inject({

@@ -26,6 +26,8 @@ describe('a field without a text of its own answers the text of its kind of faul
     ['api.auth.center/set', { email: long }, 'length'],
     ['api.goods/wuliu', { 'number[]': 'SF1' }, 'format'],
     ['api.data/getConf', { keys: long }, 'length'],
+    ['api.login/in', { 'phone[]': '13800000001' }, 'format'],
+    ['api.login/register', { invite_code: long }, 'length'],
   ] as const)('%s with %j', async (path, fields, kind) => {
     expect(await postEnvelope(t.app, `/data/${path}`, fields, token)).toEqual({
       code: 0,

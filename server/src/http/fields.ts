@@ -51,6 +51,9 @@ function among<T extends number>(accepts: (value: number) => boolean, refusal?: 
   return Type.Decode(checked, (value) => Number(value) as T)
 }
 
+/** The form that names an operator's text by its content key. */
+export const contentForm = Type.Object({ keys: Type.Optional(text()) })
+
 export const pageRefusal = '分页参数不正确'
 
 /** The largest `limit` a list answers: the longest list a screen asks for in one request. */

@@ -1,9 +1,8 @@
-import Type from 'typebox'
 import { listBanners } from '../domain/catalogue'
 import { about, contentText } from '../domain/contents'
 import { recentWins, type WinnerRow } from '../domain/openings'
 import { ok } from '../http/envelope'
-import { pageOf, pagingForm, text } from '../http/fields'
+import { contentForm, pageOf, pagingForm } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
 import { viewOf, publicAddress } from '../replies/view'
 import { nobody, radioReply, winnerReply } from '../replies/winners'
@@ -11,9 +10,6 @@ import type { Deps } from './deps'
 
 /** A `limit` this small is the box home screen's barrage, which reads a plain list. */
 const barrageLimit = 3
-
-/** The content key of an operator's text. */
-const contentForm = Type.Object({ keys: Type.Optional(text()) })
 
 /** data/api.data: public lists and texts. */
 export const dataRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {

@@ -1,14 +1,16 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import Type from 'typebox'
 import { contentText } from '../domain/contents'
 import { register, resetPassword, sendCode, signIn } from '../domain/login'
 import { ok } from '../http/envelope'
-import { formOf, textParam } from '../http/form'
+import { contentForm, text } from '../http/fields'
+import type { FormRoutes } from '../http/validation'
 import { CaptchaStore, pictureCookie, pictureIdOf, type CaptchaClient } from '../providers/captcha'
 import { smsSender } from '../providers/sms'
 import type { Deps } from './deps'
 
 /** data/api.login: captcha, SMS codes, sign-in, registration, password reset, agreements. */
-export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
+export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   const { testCaptcha } = settings
   const captchas = new CaptchaStore(testCaptcha === null ? {} : { draw: () => testCaptcha })
   const sms = smsSender(settings.sms, db, app.log)
@@ -27,20 +29,20 @@ export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
       .send(svg)
   })
 
-  app.post('/data/api.login/sendsms', async (request) => {
-    const body = formOf(request)
-    const answer = textParam(body, 'code_sign')
+  const sendForm = Type.Object({ phone: Type.Optional(text()), code_sign: Type.Optional(text()) })
+  app.post('/data/api.login/sendsms', { schema: { body: sendForm } }, async (request) => {
+    const { phone = '', code_sign: answer } = request.body
     // a screen with a captcha always sends the field, even empty; one without never does
     const captcha =
-      'code_sign' in body
+      answer !== undefined
         ? {
-            answer: answer ?? '',
+            answer,
             take: (text: string) =>
               captchas.take(clientOf(request), text, pictureIdOf(request.headers.cookie)),
           }
         : undefined
     await sendCode(db, sms, {
-      phone: textParam(body, 'phone') ?? '',
+      phone,
       captcha,
       client: request.ip,
       timeZone: settings.timezone,
@@ -48,43 +50,40 @@ export const loginRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
     return ok(null, '验证码已发送')
   })
 
-  app.post('/data/api.login/in', async (request) => {
-    const body = formOf(request)
-    const session = await signIn(db, {
-      phone: textParam(body, 'phone') ?? '',
-      code: textParam(body, 'verify') ?? '',
-      client: request.ip,
-    })
+  const signInForm = Type.Object({ phone: Type.Optional(text()), verify: Type.Optional(text()) })
+  app.post('/data/api.login/in', { schema: { body: signInForm } }, async (request) => {
+    const { phone = '', verify = '' } = request.body
+    const session = await signIn(db, { phone, code: verify, client: request.ip })
     return ok(
       { token: { token: session.token, expires_at: session.expiresAt.toISOString() } },
       '登录成功',
     )
   })
 
-  app.post('/data/api.login/register', async (request) => {
-    const body = formOf(request)
-    await register(db, {
-      phone: textParam(body, 'phone') ?? '',
-      code: textParam(body, 'verify') ?? '',
-      client: request.ip,
-      inviteCode: textParam(body, 'invite_code') ?? '',
-    })
+  const registerForm = Type.Object({
+    phone: Type.Optional(text()),
+    verify: Type.Optional(text()),
+    invite_code: Type.Optional(text()),
+  })
+  app.post('/data/api.login/register', { schema: { body: registerForm } }, async (request) => {
+    const { phone = '', verify = '', invite_code = '' } = request.body
+    await register(db, { phone, code: verify, client: request.ip, inviteCode: invite_code })
     return ok(null, '注册成功')
   })
 
-  app.post('/data/api.login/change', async (request) => {
-    const body = formOf(request)
-    await resetPassword(db, {
-      phone: textParam(body, 'phone') ?? '',
-      password: textParam(body, 'password') ?? '',
-      code: textParam(body, 'code') ?? '',
-      client: request.ip,
-    })
+  const resetForm = Type.Object({
+    phone: Type.Optional(text()),
+    password: Type.Optional(text()),
+    code: Type.Optional(text()),
+  })
+  app.post('/data/api.login/change', { schema: { body: resetForm } }, async (request) => {
+    const { phone = '', password = '', code = '' } = request.body
+    await resetPassword(db, { phone, password, code, client: request.ip })
     return ok(null, '密码修改成功')
   })
 
   // the agreement viewer asks here; the box screens ask data/api.data/getConf for the same texts
-  app.post('/data/api.login/getConf', async (request) => {
-    return ok(await contentText(db, textParam(formOf(request), 'keys') ?? ''))
+  app.post('/data/api.login/getConf', { schema: { body: contentForm } }, async (request) => {
+    return ok(await contentText(db, request.body.keys ?? ''))
   })
 }

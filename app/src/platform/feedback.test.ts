@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createLoadingMask, type MaskElement } from './feedback'
+import { createLoadingMask, createToaster, type MaskElement } from './feedback'
 
 interface Made extends MaskElement {
   state: 'presenting' | 'shown' | 'dismissed'
@@ -114,5 +114,71 @@ describe('the app-wide loading mask', () => {
     made[0]!.finish()
     await next
     expect(made.map((m) => m.state)).toEqual(['shown'])
+  })
+})
+
+function toasts(opts: { failFirst?: boolean } = {}) {
+  const events: string[] = []
+  const gates: Array<() => void> = []
+  let calls = 0
+  const toast = createToaster(async (text) => {
+    if (opts.failFirst && calls++ === 0) throw new Error('no overlay host')
+    events.push(`create ${text}`)
+    return {
+      async present() {
+        await new Promise<void>((resolve) => gates.push(resolve))
+        events.push(`shown ${text}`)
+      },
+      async dismiss() {
+        events.push(`gone ${text}`)
+      },
+    }
+  })
+  /** Ends every present animation under way. */
+  const finish = async () => {
+    await tick()
+    gates.splice(0).forEach((open) => open())
+    await tick()
+  }
+  return { toast, events, finish }
+}
+
+describe('toasts', () => {
+  it('take turns: the one before leaves before the next comes up', async () => {
+    const { toast, events, finish } = toasts()
+    const a = toast('一')
+    await finish()
+    await a
+    const b = toast('二')
+    await finish()
+    await b
+    expect(events).toEqual(['create 一', 'shown 一', 'create 二', 'gone 一', 'shown 二'])
+  })
+
+  it.each([
+    ['all at once', false, ['create 三', 'shown 三']],
+    [
+      'while the first comes up',
+      true,
+      ['create 一', 'shown 一', 'create 三', 'gone 一', 'shown 三'],
+    ],
+  ])('never shows a text overtaken before its turn: %s', async (_, firstUnderWay, expected) => {
+    const { toast, events, finish } = toasts()
+    const first = toast('一')
+    if (firstUnderWay) await tick()
+    const rest = [toast('二'), toast('三')]
+    await finish()
+    await finish()
+    await Promise.all([first, ...rest])
+    expect(events).toEqual(expected)
+  })
+
+  it('a toast that failed to appear does not block the next one', async () => {
+    const { toast, events, finish } = toasts({ failFirst: true })
+    await toast('一')
+    const b = toast('二')
+    await finish()
+    await b
+    expect(events).toEqual(['create 二', 'shown 二'])
   })
 })

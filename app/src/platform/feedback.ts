@@ -8,6 +8,7 @@ import {
 } from '@ionic/vue'
 import { checkmarkCircle } from 'ionicons/icons'
 import type { Feedback, ToastOptions } from './types'
+import './feedback.css'
 
 // Where Ionic puts its own dialogs in the back key's order.
 const OVERLAY_BACK_BUTTON_PRIORITY = 100
@@ -64,35 +65,56 @@ export function createLoadingMask(create: (text: string) => Promise<MaskElement>
   return { show, hide }
 }
 
-const mask = createLoadingMask((message) => loadingController.create({ message }))
+const mask = createLoadingMask((message) =>
+  loadingController.create({ message, cssClass: 'kemo-mask' }),
+)
 
-let shownToast: HTMLIonToastElement | null = null
+export interface ToastElement {
+  present(): Promise<void>
+  dismiss(): Promise<unknown>
+}
 
-// One toast at a time: a newer message replaces one still showing instead of piling on it.
-async function toast(text: string, opts: ToastOptions = {}): Promise<void> {
-  try {
-    const el = await toastController.create({
-      message: text,
-      duration: 2000,
-      position: 'middle',
-      icon: opts.icon === 'success' ? checkmarkCircle : undefined,
-      cssClass: opts.icon === 'success' ? 'toast-success' : undefined,
+/**
+ * One toast at a time: each waits until the one before it is up, then takes its place. A text
+ * overtaken by a newer one before its turn is never shown, so two toasts of one reply (the
+ * client's and the screen's) never stand on top of each other.
+ */
+export function createToaster(create: (text: string, opts: ToastOptions) => Promise<ToastElement>) {
+  let latest = 0
+  let shown: Promise<ToastElement | null> = Promise.resolve(null)
+
+  return function toast(text: string, opts: ToastOptions = {}): Promise<void> {
+    const turn = ++latest
+    shown = shown.then(async (previous) => {
+      if (turn !== latest) return previous
+      try {
+        const el = await create(text, opts)
+        await previous?.dismiss().catch(() => undefined)
+        await el.present()
+        return el
+      } catch {
+        // A toast that cannot be shown is not worth failing the caller for.
+        return null
+      }
     })
-    const previous = shownToast
-    shownToast = el
-    void el.onDidDismiss().then(() => {
-      if (shownToast === el) shownToast = null
-    })
-    await previous?.dismiss().catch(() => undefined)
-    await el.present()
-  } catch {
-    // A toast that cannot be shown is not worth failing the caller for.
+    return shown.then(() => undefined)
   }
 }
+
+const toast = createToaster((message, opts) =>
+  toastController.create({
+    message,
+    duration: 2000,
+    position: 'middle',
+    icon: opts.icon === 'success' ? checkmarkCircle : undefined,
+    cssClass: opts.icon === 'success' ? 'toast-success' : undefined,
+  }),
+)
 
 // A dialog leaves at once, so one opened right after it never meets it on its way out.
 function dialog(options: AlertOptions): Promise<HTMLIonAlertElement> {
   return alertController.create({
+    cssClass: 'kemo-dialog',
     leaveAnimation: (base: HTMLElement) => createAnimation().addElement(base).duration(0),
     ...options,
   })

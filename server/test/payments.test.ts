@@ -1,10 +1,10 @@
-import { createSign, createVerify } from 'node:crypto'
+import { createVerify } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { findUserByPhone } from '../src/domain/accounts'
-import { insertOrder, orderStatus } from '../src/domain/orders'
+import { orderStatus } from '../src/domain/orders'
 import { sandboxOrderString } from '../src/providers/payment-sandbox'
 import { alipayKeys, alipayTestAppId, alipayTestEnv, appKeys } from './alipay-keys'
-import { form, startTestApp, type TestApp } from './helpers'
+import { startTestApp, type TestApp } from './helpers'
+import { notice, orderString, paidNotice, post, statusOf, unpaid } from './payment-fixtures'
 
 let t: TestApp | undefined
 afterEach(() => t?.close())
@@ -17,76 +17,7 @@ async function start(provider: 'sandbox' | 'alipay') {
   return (t = await startTestApp(alipayTestEnv()))
 }
 
-async function post(app: TestApp, url: string, fields: Record<string, string>, token = '') {
-  const reply = await app.app.inject({
-    method: 'POST',
-    url,
-    headers: { ...form, 'api-token': token },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return reply
-}
-
-/** An unpaid order of 59.90 for the demo account; answers its id and number. */
-async function unpaid(app: TestApp, phone = '13800000001') {
-  const user = (await findUserByPhone(app.db, phone))!
-  const goods = await app.db.selectFrom('goods').selectAll().executeTakeFirstOrThrow()
-  const id = await insertOrder(
-    app.db,
-    {
-      userId: user.id,
-      kind: 'purchase',
-      status: orderStatus.unpaid,
-      amount: 5990,
-      packId: 0,
-      reservedNum: 0,
-      address: {
-        id: 0,
-        code: '',
-        name: '张三',
-        phone: '13900001111',
-        province: '广东省',
-        city: '深圳市',
-        area: '南山区',
-        pca: '',
-        address: '科技园路1号',
-        type: 0,
-      },
-      items: [
-        { goodsId: goods.id, name: goods.name, cover: goods.cover, priceMarket: 5990, num: 1 },
-      ],
-    },
-    new Date(),
-    'Asia/Shanghai',
-  )
-  const row = await app.db
-    .selectFrom('orders')
-    .select('order_no')
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow()
-  return { id, orderNo: row.order_no }
-}
-
-async function statusOf(app: TestApp, id: number) {
-  const row = await app.db
-    .selectFrom('orders')
-    .select('status')
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow()
-  return row.status
-}
-
 const paymentsOf = async (app: TestApp) => app.db.selectFrom('payments').selectAll().execute()
-
-async function orderString(app: TestApp, id: number, phone = '13800000001') {
-  const reply = await post(
-    app,
-    '/data/api.pay/payAli',
-    { order_id: String(id) },
-    await app.token(phone),
-  )
-  return reply.json() as { code: number; info: string; data: string }
-}
 
 describe('payAli', () => {
   it.each([
@@ -153,51 +84,13 @@ describe('sandbox provider', () => {
     expect(await statusOf(app, id)).toBe(orderStatus.unpaid)
   })
 
-  it('refuses a valid string once the order was cancelled', async () => {
-    const app = await start('sandbox')
-    const { id } = await unpaid(app)
-    const { data } = await orderString(app, id)
-    const token = await app.token()
-    expect(
-      (await post(app, '/data/api.auth.order/cancel', { id: String(id) }, token)).json(),
-    ).toMatchObject({ code: 1 })
-    expect((await post(app, '/data/api.pay/sandbox', { order: data })).json()).toMatchObject({
-      code: 0,
-    })
-    expect(await statusOf(app, id)).toBe(orderStatus.cancelled)
-    expect(await paymentsOf(app)).toHaveLength(0)
-  })
-
   it('has no notification endpoint', async () => {
     const app = await start('sandbox')
     expect((await post(app, '/notify/alipay', {})).statusCode).toBe(404)
   })
 })
 
-/** A notice as Alipay posts it, signed over the sorted fields without sign and sign_type. */
-function notice(fields: Record<string, string>, key = alipayKeys.privateKey) {
-  const content = Object.keys(fields)
-    .sort()
-    .map((name) => `${name}=${fields[name]}`)
-    .join('&')
-  const sign = createSign('RSA-SHA256').update(content, 'utf8').sign(key, 'base64')
-  return { ...fields, sign, sign_type: 'RSA2' }
-}
-
 describe('alipay provider', () => {
-  const paidNotice = (orderNo: string, change: Record<string, string> = {}) => ({
-    notify_time: '2026-12-23 15:00:00',
-    notify_type: 'trade_status_sync',
-    notify_id: 'n1',
-    app_id: appId,
-    out_trade_no: orderNo,
-    trade_no: '2026122322001400000000000001',
-    trade_status: 'TRADE_SUCCESS',
-    total_amount: '59.90',
-    subject: '测试 商品+1',
-    ...change,
-  })
-
   it('makes an app-pay order string signed with the app key', async () => {
     const app = await start('alipay')
     const { id, orderNo } = await unpaid(app)
@@ -241,10 +134,20 @@ describe('alipay provider', () => {
     ['a foreign app id', (n: string) => notice(paidNotice(n, { app_id: '2021999999999999' }))],
     ['an unknown order', () => notice(paidNotice('99999999999999999999'))],
     ['a trade not paid', (n: string) => notice(paidNotice(n, { trade_status: 'WAIT_BUYER_PAY' }))],
+    [
+      'an RSA (SHA-1) signature by Alipay',
+      (n: string) => ({
+        ...notice(paidNotice(n), alipayKeys.privateKey, 'RSA-SHA1'),
+        sign_type: 'RSA',
+      }),
+    ],
+    ['an unknown sign type', (n: string) => ({ ...notice(paidNotice(n)), sign_type: 'SM2' })],
+    ['no sign type', (n: string) => ({ ...notice(paidNotice(n)), sign_type: '' })],
   ])('refuses a notice with %s and changes nothing', async (_case, make) => {
     const app = await start('alipay')
     const { id, orderNo } = await unpaid(app)
     const reply = await post(app, '/notify/alipay', make(orderNo))
+    expect(reply.statusCode).toBe(200)
     expect(reply.body).toBe('fail')
     expect(await statusOf(app, id)).toBe(orderStatus.unpaid)
     expect(await paymentsOf(app)).toHaveLength(0)

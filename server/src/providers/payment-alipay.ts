@@ -38,6 +38,8 @@ export function alipayProvider(settings: AlipaySettings): AlipayProviderApi {
         },
       }),
     readNotice(fields) {
+      // the SDK knows no other type and would fail on one; RSA2 is the only one we sign with
+      if (fields.sign_type !== 'RSA2') return null
       // the values are decoded already, so they are checked as they are (no second decoding)
       if (!sdk.checkNotifySignV2(fields)) return null
       if (fields.app_id !== settings.appId) return null

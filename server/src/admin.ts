@@ -9,7 +9,9 @@ import { displayTime } from './domain/time'
 import { outboxOf } from './providers/sms'
 import { rawContent, setContent } from './domain/contents'
 import { Refusal } from './domain/errors'
+import { centsToText } from './domain/money'
 import { addTrackingStep, findOrderRef, shipOrder } from './domain/orders'
+import { listRefunds } from './domain/refunds'
 import { grantPieces, heldEntries } from './domain/warehouse'
 import { loadSettings, type Settings } from './settings'
 
@@ -130,6 +132,34 @@ export const commands: Record<string, AdminCommand> = {
       const added = await asUsage(addTrackingStep(db, number, words.join(' '), new Date()))
       if (!added) throw new UsageError(`no shipment with the number ${number}`)
       out(`step added to ${number}`)
+    },
+  },
+  refunds: {
+    usage: 'refunds',
+    summary:
+      'list every refund, newest first: id, state, amount, order, account, trade, request, since',
+    async run(_args, { db, settings, out }) {
+      const refunds = await listRefunds(db)
+      if (refunds.length === 0) out('no refunds')
+      const time = (iso: string) => displayTime(iso, settings.timezone)
+      for (const refund of refunds) {
+        const state =
+          refund.state === 'done'
+            ? `done ${time(refund.refunded_at ?? refund.created_at)}`
+            : `pending after ${refund.attempts} attempts${refund.last_error === null ? '' : `: ${refund.last_error}`}`
+        out(
+          [
+            refund.id,
+            state,
+            centsToText(refund.amount),
+            `order ${refund.order_no} (${refund.cause})`,
+            refund.phone,
+            `${refund.provider} ${refund.trade_no}`,
+            refund.request_no,
+            time(refund.created_at),
+          ].join('\t'),
+        )
+      }
     },
   },
 }

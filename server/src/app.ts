@@ -12,6 +12,8 @@ import { installFormParser } from './http/form'
 import { installSecurityHeaders } from './http/headers'
 import { installRateLimit } from './http/rate-limit'
 import { compileForm } from './http/validation'
+import { paymentProviderOf } from './providers/payment-provider'
+import { installRefundRetries } from './refund-retries'
 import { addressRoutes } from './routes/address'
 import { articleRoutes } from './routes/articles'
 import { centerRoutes } from './routes/center'
@@ -80,7 +82,10 @@ export async function buildApp(
   installErrorHandling(app, rateLimited)
   installAuth(app, db)
 
-  const deps: Deps = { db, settings, startedAt: Date.now() }
+  const payment = paymentProviderOf(settings, db)
+  installRefundRetries(app, db, payment, settings.refundRetrySeconds)
+
+  const deps: Deps = { db, settings, payment, startedAt: Date.now() }
   await app.register(healthRoutes, deps)
   await app.register(centerRoutes, deps)
   await app.register(articleRoutes, deps)

@@ -29,6 +29,8 @@ export interface AlipaySettings {
   /** PEM of Alipay's public key, for notifications */
   alipayPublicKey: string
   notifyUrl: string
+  /** The open platform's gateway; Alipay's sandbox environment has its own. */
+  gateway: string
 }
 
 export type SmsProvider = 'dev' | 'http'
@@ -76,6 +78,8 @@ export interface Settings {
   paymentSecretGenerated: boolean
   /** Set exactly when `payment` is 'alipay'. */
   alipay: AlipaySettings | null
+  /** Seconds between two passes over the refunds the provider has not confirmed yet. */
+  refundRetrySeconds: number
   oss: OssSettings
   bodyLimit: number
   timeouts: TimeoutSettings
@@ -182,6 +186,9 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
       privateKey: pem('KEMO_ALIPAY_PRIVATE_KEY_FILE'),
       alipayPublicKey: pem('KEMO_ALIPAY_PUBLIC_KEY_FILE'),
       notifyUrl: new URL('notify/alipay', publicUrl).href,
+      gateway: check('KEMO_ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do', (raw) =>
+        parseBaseUrl(raw) === null ? new Problem('not an http(s) address') : raw,
+      ),
     }
   }
 
@@ -234,6 +241,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     paymentSecret: paymentSecret ?? randomBytes(32).toString('base64url'),
     paymentSecretGenerated: paymentSecret === undefined,
     alipay,
+    refundRetrySeconds: check('KEMO_REFUND_RETRY_SECONDS', 60, (raw) => integerIn(raw, 1, 86_400)),
     oss,
     bodyLimit: check('KEMO_BODY_LIMIT', 1024 * 1024, (raw) => size(raw, 1024)),
     timeouts,
@@ -286,6 +294,8 @@ export function describeSettings(settings: Settings): string {
     ],
     ['KEMO_ALIPAY_APP_ID', settings.alipay?.appId ?? '(not used)'],
     ['KEMO_ALIPAY_NOTIFY_URL', settings.alipay?.notifyUrl ?? '(not used)'],
+    ['KEMO_ALIPAY_GATEWAY', settings.alipay?.gateway ?? '(not used)'],
+    ['KEMO_REFUND_RETRY_SECONDS', String(settings.refundRetrySeconds)],
     ['KEMO_OSS_ACCESS_KEY_ID', settings.oss.accessKeyId],
     ['KEMO_OSS_ACCESS_KEY_SECRET', secret],
     ['KEMO_OSS_POLICY_HOURS', String(settings.oss.policyHours)],

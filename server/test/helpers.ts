@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { runAdmin } from '../src/admin'
 import { buildApp } from '../src/app'
 import type { Db } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
@@ -64,6 +65,19 @@ export async function startTestApp(
       rmSync(scratch, { recursive: true, force: true })
     },
   }
+}
+
+/** An operator command on a test app's database: its exit code and the lines it printed. */
+export async function admin(t: TestApp, ...argv: string[]) {
+  const out: string[] = []
+  const err: string[] = []
+  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) }
+  const code = await runAdmin(argv, io, async () => ({
+    db: t.db,
+    settings: t.settings,
+    out: io.out,
+  }))
+  return { code, out, err }
 }
 
 export const form = { 'content-type': 'application/x-www-form-urlencoded' }

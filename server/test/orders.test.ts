@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findUserByPhone } from '../src/domain/accounts'
-import { runAdmin } from '../src/admin'
 import { addEntries } from '../src/domain/warehouse'
-import { postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
+import { admin as adminOn, postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
 let rich: string
@@ -145,14 +144,7 @@ describe('shipping from the warehouse', () => {
 })
 
 async function admin(...argv: string[]) {
-  const out: string[] = []
-  const err: string[] = []
-  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) }
-  const code = await runAdmin(argv, io, async () => ({
-    db: t.db,
-    settings: t.settings,
-    out: io.out,
-  }))
+  const { code, out, err } = await adminOn(t, ...argv)
   return { code, out: out.join('\n'), err: err.join('\n') }
 }
 

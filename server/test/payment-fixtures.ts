@@ -2,16 +2,10 @@ import { createSign } from 'node:crypto'
 import { findUserByPhone } from '../src/domain/accounts'
 import { insertOrder, orderStatus } from '../src/domain/orders'
 import { alipayKeys, alipayTestAppId } from './alipay-keys'
-import { form, type TestApp } from './helpers'
+import { postForm, type Fields, type TestApp } from './helpers'
 
-export async function post(app: TestApp, url: string, fields: Record<string, string>, token = '') {
-  return app.app.inject({
-    method: 'POST',
-    url,
-    headers: { ...form, 'api-token': token },
-    payload: new URLSearchParams(fields).toString(),
-  })
-}
+export const post = (app: TestApp, url: string, fields: Fields, token: string | null = null) =>
+  postForm(app.app, url, fields, token)
 
 /** An unpaid order of 59.90 for the demo account; answers its id and number. */
 export async function unpaid(app: TestApp, phone = '13800000001') {
@@ -62,15 +56,17 @@ export async function statusOf(app: TestApp, id: number) {
   return row.status
 }
 
-export async function orderString(app: TestApp, id: number, phone = '13800000001') {
-  const reply = await post(
-    app,
-    '/data/api.pay/payAli',
-    { order_id: String(id) },
-    await app.token(phone),
-  )
+/** The reply to one of the account's own requests. */
+async function asOwner(app: TestApp, url: string, fields: Fields, phone: string) {
+  const reply = await post(app, url, fields, await app.token(phone))
   return reply.json() as { code: number; info: string; data: string }
 }
+
+export const orderString = (app: TestApp, id: number, phone = '13800000001') =>
+  asOwner(app, '/data/api.pay/payAli', { order_id: String(id) }, phone)
+
+export const cancel = (app: TestApp, id: number, phone = '13800000001') =>
+  asOwner(app, '/data/api.auth.order/cancel', { id: String(id) }, phone)
 
 /** A notice as Alipay posts it, signed over the sorted fields without sign and sign_type. */
 export function notice<Fields extends Record<string, string>>(

@@ -39,6 +39,8 @@ describe('settings', () => {
       'rateLimits',
       { address: 0, account: 100, signIn: 5 },
     ],
+    [{}, 'refundRetrySeconds', 60],
+    [{ KEMO_REFUND_RETRY_SECONDS: '300' }, 'refundRetrySeconds', 300],
     [
       {
         KEMO_HEADERS_TIMEOUT: '1.5s',
@@ -68,6 +70,7 @@ describe('settings', () => {
       KEMO_CORS_ORIGINS: '*',
       KEMO_LOG_LEVEL: 'loud',
       KEMO_KEEP_ALIVE_TIMEOUT: '5 hours',
+      KEMO_REFUND_RETRY_SECONDS: '0',
     }
     let error: unknown
     try {

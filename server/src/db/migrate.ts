@@ -9,6 +9,7 @@ import * as m0006 from './migrations/0006_orders'
 import * as m0007 from './migrations/0007_synthesis'
 import * as m0008 from './migrations/0008_health'
 import * as m0009 from './migrations/0009_code_tries'
+import * as m0010 from './migrations/0010_refunds'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '0007_synthesis': m0007,
   '0008_health': m0008,
   '0009_code_tries': m0009,
+  '0010_refunds': m0010,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

@@ -317,6 +317,47 @@ export interface HealthChecksTable {
   checked_at: IsoTime
 }
 
+export type RefundState = 'pending' | 'done'
+
+/** The order a payment reached could not take it: 'cancelled', or 'paid' by another payment. */
+export type RefundCause = 'cancelled' | 'paid'
+
+/** A payment sent back through its provider; one per payment, retried until the provider confirms. */
+export interface RefundsTable {
+  id: Generated<number>
+  payment_id: number
+  /** cents */
+  amount: number
+  cause: RefundCause
+  /** the provider's idempotency key for this refund */
+  request_no: string
+  state: ColumnType<RefundState, RefundState | undefined, RefundState>
+  attempts: ColumnType<number, number | undefined, number>
+  /** why the last call failed, for the operator */
+  last_error: ColumnType<string | null, string | null | undefined, string | null>
+  last_attempt_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
+  created_at: IsoTime
+  refunded_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
+}
+
+/** A message the shop holds for one user; `name` is its title, `content` HTML. */
+export interface NoticesTable {
+  id: Generated<number>
+  user_id: number
+  name: string
+  content: string
+  read_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
+  created_at: IsoTime
+}
+
+/** The sandbox provider's own record of what it paid back, by request number. */
+export interface SandboxRefundsTable {
+  request_no: string
+  trade_no: string
+  amount: number
+  created_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -341,6 +382,9 @@ export interface Database {
   shipments: ShipmentsTable
   shipment_steps: ShipmentStepsTable
   payments: PaymentsTable
+  refunds: RefundsTable
+  notices: NoticesTable
+  sandbox_refunds: SandboxRefundsTable
   syntheses: SynthesesTable
   health_checks: HealthChecksTable
 }

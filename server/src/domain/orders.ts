@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/connection'
 import type { OrderStatus } from '../db/schema'
+import type { PaymentProviderApi } from '../providers/payment'
 import { findAddress, type AddressRecord } from './addresses'
 import { Refusal } from './errors'
 import { displayTime, toIso } from './time'
@@ -178,8 +179,35 @@ async function moveStatus(
   throw new Refusal((await exists.executeTakeFirst()) ? moveRefusals[move] : orderMissing)
 }
 
-/** 2 → 1 by the owner; pieces an exchange held back go back to the warehouse entry. */
-export async function cancelOrder(db: Db, userId: number, orderId: number, now: Date) {
+/**
+ * 2 → 1 by the owner; pieces an exchange held back go back to the warehouse entry. The
+ * provider's trade is closed first, so that once the order reads cancelled the provider takes
+ * no more money for it where it can still refuse; money that comes all the same is refunded.
+ * A close that fails does not hold the cancel up: answers why it failed, or null.
+ */
+export async function cancelOrder(
+  db: Db,
+  provider: Pick<PaymentProviderApi, 'closeTrade'>,
+  userId: number,
+  orderId: number,
+  now: Date,
+): Promise<string | null> {
+  const order = await db
+    .selectFrom('orders')
+    .select(['order_no', 'status', 'amount'])
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  if (!order) throw new Refusal(orderMissing)
+  if (order.status !== orderStatus.unpaid) throw new Refusal(moveRefusals.cancel)
+  let closeFailure: string | null = null
+  if (order.amount > 0) {
+    try {
+      await provider.closeTrade(order.order_no)
+    } catch (error) {
+      closeFailure = error instanceof Error ? error.message : String(error)
+    }
+  }
   await db.transaction().execute(async (trx) => {
     const row = await moveStatus(trx, 'cancel', orderId, 2, 1, now, userId)
     if (row.pack_id > 0 && row.reserved_num > 0) {
@@ -191,6 +219,7 @@ export async function cancelOrder(db: Db, userId: number, orderId: number, now: 
         .execute()
     }
   })
+  return closeFailure
 }
 
 /** 5 → 6 by the owner. */

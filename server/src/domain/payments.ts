@@ -1,7 +1,8 @@
 import { isUniqueViolation, type Db } from '../db/connection'
-import type { PaymentRequest, SettledPayment } from '../providers/payment'
+import type { PaymentProviderApi, PaymentRequest, SettledPayment } from '../providers/payment'
 import { Refusal } from './errors'
 import { markOrderPaid, orderMissing, orderStatus } from './orders'
+import { issueRefund, openRefund } from './refunds'
 import { toIso } from './time'
 
 /** What the provider is asked to collect for one of the user's own unpaid orders. */
@@ -32,66 +33,90 @@ export async function paymentRequestFor(
   }
 }
 
-/**
- * 'paid' the first time, 'repeat' for a payment already booked (a retried notice), 'late' for
- * money that reached an order no longer waiting for it (cancelled meanwhile): booked, so the
- * operator can refund it, but the order is not moved.
- */
-export type Settlement = 'paid' | 'repeat' | 'late'
+export interface Settlement {
+  /** 'paid' moved its order to 待发货; 'refunded' goes back, as the order could not take it */
+  outcome: 'paid' | 'refunded'
+  /** why the provider did not confirm a refund opened just now; the retries take it on */
+  refundFailure: string | null
+}
 
-export interface SettleOptions {
-  /** The sandbox refuses instead: nothing was really paid there. */
-  refuseLate: boolean
+/** What a payment booked before came to, for a report of it that arrives again. */
+async function earlierOutcome(db: Db, provider: string, tradeNo: string): Promise<Settlement> {
+  const row = await db
+    .selectFrom('payments as p')
+    .leftJoin('refunds as r', 'r.payment_id', 'p.id')
+    .select('r.id as refund_id')
+    .where('p.provider', '=', provider)
+    .where('p.trade_no', '=', tradeNo)
+    .executeTakeFirstOrThrow()
+  return { outcome: row.refund_id === null ? 'paid' : 'refunded', refundFailure: null }
 }
 
 /**
- * Books a payment the provider vouches for and moves its order from 待付款 to 待发货, in one
- * transaction. A wrong amount or an unknown order is refused and changes nothing; the
- * provider's trade number makes the same payment count once, however often it is reported.
+ * Books a payment the provider vouches for, in one transaction: it moves its order from 待付款
+ * to 待发货, or — when the order waits no more (cancelled, or paid by another payment) — it
+ * becomes a refund with a notice to the payer, which the provider is asked for once that is
+ * committed. A wrong amount or an unknown order is refused and changes nothing; the provider's
+ * trade number makes the same payment count once, however often it is reported.
  */
 export async function settlePayment(
   db: Db,
-  provider: string,
+  provider: PaymentProviderApi,
   payment: SettledPayment,
   now: Date,
-  { refuseLate }: SettleOptions,
 ): Promise<Settlement> {
+  let booked: { outcome: Settlement['outcome']; refundId: number | null } | null
   try {
-    return await db.transaction().execute(async (trx) => {
+    booked = await db.transaction().execute(async (trx) => {
       const order = await trx
         .selectFrom('orders')
-        .select(['id', 'status', 'amount'])
+        .select(['id', 'user_id', 'order_no', 'status', 'amount'])
         .where('order_no', '=', payment.orderNo)
         .executeTakeFirst()
       if (!order) throw new Refusal(orderMissing)
       if (order.amount !== payment.amount) throw new Refusal('支付金额与订单金额不符')
-      const booked = await trx
+      const known = await trx
         .selectFrom('payments')
-        .select('order_id')
-        .where('provider', '=', provider)
+        .select('id')
+        .where('provider', '=', provider.name)
         .where('trade_no', '=', payment.tradeNo)
         .executeTakeFirst()
-      if (booked) return 'repeat'
-      await trx
+      if (known) return null
+      const row = await trx
         .insertInto('payments')
         .values({
           order_id: order.id,
-          provider,
+          provider: provider.name,
           trade_no: payment.tradeNo,
           amount: payment.amount,
           created_at: toIso(now),
         })
-        .execute()
-      if (order.status !== orderStatus.unpaid) {
-        if (refuseLate) throw new Refusal('该订单无需支付')
-        return 'late'
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      if (order.status === orderStatus.unpaid) {
+        await markOrderPaid(trx, order.id, now)
+        return { outcome: 'paid' as const, refundId: null }
       }
-      await markOrderPaid(trx, order.id, now)
-      return 'paid'
+      const refundId = await openRefund(
+        trx,
+        {
+          paymentId: row.id,
+          userId: order.user_id,
+          orderNo: order.order_no,
+          amount: payment.amount,
+          cause: order.status === orderStatus.cancelled ? 'cancelled' : 'paid',
+        },
+        now,
+      )
+      return { outcome: 'refunded' as const, refundId }
     })
   } catch (error) {
-    // two notices racing: the other one booked it
-    if (isUniqueViolation(error)) return 'repeat'
-    throw error
+    // two reports racing from two processes: the other one booked it
+    if (!isUniqueViolation(error)) throw error
+    booked = null
   }
+  if (booked === null) return earlierOutcome(db, provider.name, payment.tradeNo)
+  const attempt =
+    booked.refundId === null ? null : await issueRefund(db, provider, booked.refundId, now)
+  return { outcome: booked.outcome, refundFailure: attempt?.error ?? null }
 }

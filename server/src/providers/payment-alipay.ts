@@ -1,9 +1,10 @@
-import { AlipaySdk } from 'alipay-sdk'
+import { AlipaySdk, type AlipaySdkCommonResult } from 'alipay-sdk'
 import { centsToText, parseAmount } from '../domain/money'
 import type { AlipaySettings } from '../settings'
-import type { PaymentProviderApi, SettledPayment } from './payment'
+import { PaymentProviderError, type PaymentProviderApi, type SettledPayment } from './payment'
 
 const paidStates = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED'])
+const succeeded = '10000'
 
 function sdkOf(settings: AlipaySettings): AlipaySdk {
   return new AlipaySdk({
@@ -12,10 +13,12 @@ function sdkOf(settings: AlipaySettings): AlipaySdk {
     keyType: settings.privateKey.includes('BEGIN PRIVATE KEY') ? 'PKCS8' : 'PKCS1',
     alipayPublicKey: settings.alipayPublicKey,
     signType: 'RSA2',
+    gateway: settings.gateway,
   })
 }
 
 export interface AlipayProviderApi extends PaymentProviderApi {
+  name: 'alipay'
   /**
    * The payment an asynchronous notification reports, or null when its signature, app id or
    * state do not hold. Field values arrive already form-decoded.
@@ -23,8 +26,23 @@ export interface AlipayProviderApi extends PaymentProviderApi {
   readNotice: (fields: Record<string, string>) => SettledPayment | null
 }
 
+function problemOf(result: AlipaySdkCommonResult): string {
+  return [result.code, result.subCode, result.subMsg ?? result.msg].filter(Boolean).join(' ')
+}
+
 export function alipayProvider(settings: AlipaySettings): AlipayProviderApi {
   const sdk = sdkOf(settings)
+
+  /** One gateway call whose answer must carry Alipay's signature. */
+  async function call(method: string, bizContent: Record<string, string>) {
+    try {
+      return await sdk.exec(method, { bizContent }, { validateSign: true })
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error)
+      throw new PaymentProviderError(`${method}: ${message}`, { cause: error })
+    }
+  }
+
   return {
     name: 'alipay',
     orderString: (request) =>
@@ -49,6 +67,37 @@ export function alipayProvider(settings: AlipaySettings): AlipayProviderApi {
       const tradeNo = fields.trade_no ?? ''
       if (amount === null || orderNo === '' || tradeNo === '') return null
       return { orderNo, amount, tradeNo }
+    },
+    async closeTrade(orderNo) {
+      const result = await call('alipay.trade.close', { outTradeNo: orderNo })
+      // a cashier never opened leaves no trade to close; its string stays payable
+      if (result.code === succeeded || result.subCode === 'ACQ.TRADE_NOT_EXIST') return
+      throw new PaymentProviderError(`alipay.trade.close: ${problemOf(result)}`)
+    },
+    async refund(request) {
+      const ids = {
+        outTradeNo: request.orderNo,
+        tradeNo: request.tradeNo,
+        outRequestNo: request.requestNo,
+      }
+      const result = await call('alipay.trade.refund', {
+        ...ids,
+        refundAmount: centsToText(request.amount),
+        refundReason: request.reason,
+      })
+      if (result.code !== succeeded) {
+        throw new PaymentProviderError(`alipay.trade.refund: ${problemOf(result)}`)
+      }
+      if (result.fundChange === 'Y') return
+      // "N" is also the answer to a request number already refunded: ask what became of it
+      const query = await call('alipay.trade.fastpay.refund.query', ids)
+      const settled =
+        query.code === succeeded &&
+        query.refundAmount !== undefined &&
+        (query.refundStatus === undefined || query.refundStatus === 'REFUND_SUCCESS')
+      if (!settled) {
+        throw new PaymentProviderError(`alipay refund ${request.requestNo} not confirmed`)
+      }
     },
   }
 }

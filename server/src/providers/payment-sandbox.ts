@@ -1,5 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db/connection'
 import { centsToText, parseAmount } from '../domain/money'
+import { toIso } from '../domain/time'
 import type { PaymentProviderApi, PaymentRequest, SettledPayment } from './payment'
 
 /** HMAC over everything before `&sign=`, so no field can change without the secret. */
@@ -32,6 +34,35 @@ export function readSandboxOrder(secret: string, text: string): SettledPayment |
   return { orderNo, amount, tradeNo: `sandbox-${orderNo}` }
 }
 
-export function sandboxProvider(secret: string): PaymentProviderApi {
-  return { name: 'sandbox', orderString: (request) => sandboxOrderString(secret, request) }
+export interface SandboxProviderApi extends PaymentProviderApi {
+  name: 'sandbox'
+  /** The payment a posted order string stands for, or null when it is not one of ours. */
+  readOrder: (text: string) => SettledPayment | null
+}
+
+/**
+ * The development stand-in for Alipay. Its refunds are rows of its own table, one per request
+ * number, as a real provider keeps them.
+ */
+export function sandboxProvider(secret: string, db: Db): SandboxProviderApi {
+  return {
+    name: 'sandbox',
+    orderString: (request) => sandboxOrderString(secret, request),
+    readOrder: (text) => readSandboxOrder(secret, text),
+    // A sandbox trade comes into being only as it is paid, so an unpaid order has none open:
+    // like an Alipay cashier never opened, its string can still be paid later, and is refunded.
+    closeTrade: async () => {},
+    async refund(request) {
+      await db
+        .insertInto('sandbox_refunds')
+        .values({
+          request_no: request.requestNo,
+          trade_no: request.tradeNo,
+          amount: request.amount,
+          created_at: toIso(new Date()),
+        })
+        .onConflict((oc) => oc.column('request_no').doNothing())
+        .execute()
+    },
+  }
 }

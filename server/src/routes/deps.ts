@@ -1,10 +1,13 @@
 import type { Db } from '../db/connection'
+import type { PaymentProvider } from '../providers/payment-provider'
 import type { Settings } from '../settings'
 
 /** What every route family is handed when it is registered. */
 export interface Deps {
   db: Db
   settings: Settings
+  /** the configured payment provider, one for the whole app */
+  payment: PaymentProvider
   /** ms since the epoch when the app was built */
   startedAt: number
 }

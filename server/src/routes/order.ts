@@ -19,7 +19,7 @@ import type { Deps } from './deps'
 const orderForm = { body: Type.Object({ id: whole({ refusal: orderMissing }) }) }
 
 /** data/api.auth.order: the caller's own orders, and nobody else's. */
-export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
+export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings, payment }) => {
   const view = viewOf(settings)
 
   const shipForm = Type.Object({
@@ -59,7 +59,10 @@ export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   })
 
   app.post('/data/api.auth.order/cancel', { schema: orderForm }, async (request) => {
-    await cancelOrder(db, signedInUser(request).id, request.body.id, new Date())
+    const { id } = request.body
+    const closeFailure = await cancelOrder(db, payment, signedInUser(request).id, id, new Date())
+    // a payment that still comes for it is refunded
+    if (closeFailure !== null) request.log.warn({ order: id, closeFailure }, 'trade not closed')
     return ok(null, '取消订单成功')
   })
 

@@ -11,9 +11,12 @@ declare module 'fastify' {
   }
 }
 
-/** The protocol's rule: every path with `api.auth` in it needs a live `api-token`, no other does. */
+/** Outside `api.auth`, only the owner of an order may have its order string. */
+const ownerPaths = new Set(['/data/api.pay/payAli'])
+
+/** The protocol's rule: every path with `api.auth` in it needs a live `api-token`. */
 export function isAuthPath(url: string): boolean {
-  return url.includes('api.auth')
+  return url.includes('api.auth') || ownerPaths.has(url)
 }
 
 const lookedUp = new WeakMap<FastifyRequest, Promise<User | undefined>>()

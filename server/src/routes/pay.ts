@@ -1,25 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify'
+import Type from 'typebox'
 import { Refusal } from '../domain/errors'
 import { orderMissing } from '../domain/orders'
 import { paymentRequestFor, settlePayment, type Settlement } from '../domain/payments'
-import { resolveSession } from '../domain/sessions'
-import { fail, notSignedIn, ok } from '../http/envelope'
-import { formOf, textParam, wholeParam } from '../http/form'
+import { signedInUser } from '../http/auth'
+import { fail, ok } from '../http/envelope'
+import { text, whole } from '../http/fields'
+import { formOf } from '../http/form'
+import type { FormRoutes } from '../http/validation'
 import type { SettledPayment } from '../providers/payment'
 import type { Deps } from './deps'
 
-/**
- * data/api.pay and the provider's notification. payAli has no `api.auth` in its path, so it
- * checks the token itself: only the owner of an order may get its order string.
- */
-export const payRoutes: FastifyPluginAsync<Deps> = async (app, { db, payment: provider }) => {
-  app.post('/data/api.pay/payAli', async (request) => {
-    const token = request.headers['api-token']
-    const user = typeof token === 'string' ? await resolveSession(db, token) : undefined
-    if (!user) return notSignedIn
-    const orderId = wholeParam(formOf(request), 'order_id')
-    if (orderId === null) return fail(orderMissing)
-    const payment = await paymentRequestFor(db, user.id, orderId)
+const payForm = { body: Type.Object({ order_id: whole({ refusal: orderMissing }) }) }
+
+const invalidOrder = '支付信息无效'
+const sandboxForm = {
+  body: Type.Object({ order: text({ max: 2000, refusal: invalidOrder }) }),
+}
+
+/** data/api.pay and the provider's notification. */
+export const payRoutes: FormRoutes<Deps> = async (app, { db, payment: provider }) => {
+  app.post('/data/api.pay/payAli', { schema: payForm }, async (request) => {
+    const payment = await paymentRequestFor(db, signedInUser(request).id, request.body.order_id)
     return ok(provider.orderString(payment), '获取成功')
   })
 
@@ -36,16 +37,17 @@ export const payRoutes: FastifyPluginAsync<Deps> = async (app, { db, payment: pr
   }
 
   if (provider.name === 'sandbox') {
-    app.post('/data/api.pay/sandbox', async (request) => {
-      const payment = provider.readOrder(textParam(formOf(request), 'order') ?? '')
-      if (!payment) return fail('支付信息无效')
+    app.post('/data/api.pay/sandbox', { schema: sandboxForm }, async (request) => {
+      const payment = provider.readOrder(request.body.order)
+      if (!payment) return fail(invalidOrder)
       const { outcome } = await settle(payment, request.log)
       return outcome === 'paid' ? ok(null, '支付成功') : fail('该订单无需支付，款项将原路退回')
     })
     return
   }
 
-  // Alipay retries until it reads exactly "success"; anything else tells it to try again
+  // Alipay retries until it reads exactly "success"; anything else tells it to try again. Its
+  // form is Alipay's own, with fields that come and go, so the signature is what checks it.
   app.post('/notify/alipay', async (request, reply) => {
     reply.type('text/plain; charset=utf-8')
     const fields: Record<string, string> = {}

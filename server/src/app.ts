@@ -23,8 +23,8 @@ import { goodsRoutes } from './routes/goods'
 import { healthRoutes } from './routes/health'
 import { loginRoutes } from './routes/login'
 import { orderRoutes } from './routes/order'
-import { ossRoutes } from './routes/oss'
 import { payRoutes } from './routes/pay'
+import { uploadRoutes } from './routes/uploads'
 import { webRoutes } from './routes/web'
 import type { Settings } from './settings'
 
@@ -90,7 +90,7 @@ export async function buildApp(
   await app.register(centerRoutes, deps)
   await app.register(articleRoutes, deps)
   await app.register(addressRoutes, deps)
-  await app.register(ossRoutes, deps)
+  await app.register(uploadRoutes, deps)
   await app.register(goodsRoutes, deps)
   await app.register(orderRoutes, deps)
   await app.register(payRoutes, deps)

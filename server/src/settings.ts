@@ -19,6 +19,8 @@ export interface OssSettings {
   secretGenerated: boolean
   policyHours: number
   maxSize: number
+  /** Bytes one user may store per shop day, over both upload routes. */
+  dayQuota: number
 }
 
 /** Keys and addresses of the alipay provider; read from files so they never sit in the environment. */
@@ -199,6 +201,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     secretGenerated: configuredSecret === undefined,
     policyHours: check('KEMO_OSS_POLICY_HOURS', 1, (raw) => numberIn(raw, 0.01, 168)),
     maxSize: check('KEMO_OSS_MAX_SIZE', 5 * 1024 * 1024, (raw) => size(raw, 1)),
+    dayQuota: check('KEMO_UPLOAD_DAY_QUOTA', 50 * 1024 * 1024, (raw) => size(raw, 1)),
   }
 
   const timeouts: TimeoutSettings = {
@@ -300,6 +303,7 @@ export function describeSettings(settings: Settings): string {
     ['KEMO_OSS_ACCESS_KEY_SECRET', secret],
     ['KEMO_OSS_POLICY_HOURS', String(settings.oss.policyHours)],
     ['KEMO_OSS_MAX_SIZE', `${settings.oss.maxSize} bytes`],
+    ['KEMO_UPLOAD_DAY_QUOTA', `${settings.oss.dayQuota} bytes per user and day`],
     ['KEMO_BODY_LIMIT', `${settings.bodyLimit} bytes`],
     ['KEMO_HEADERS_TIMEOUT', `${settings.timeouts.headers} ms`],
     ['KEMO_REQUEST_TIMEOUT', `${settings.timeouts.request} ms`],

@@ -52,7 +52,10 @@ describe('ossPolicy', () => {
     const expires = Date.parse(document.expiration)
     expect(expires).toBeGreaterThanOrEqual(before + 3_600_000)
     expect(expires).toBeLessThanOrEqual(after + 3_600_000)
-    expect(document.conditions).toEqual([['content-length-range', 0, 5 * 1024 * 1024]])
+    expect(document.conditions).toEqual([
+      ['content-length-range', 0, 5 * 1024 * 1024],
+      ['eq', '$key', goodKey],
+    ])
   })
 
   it.each([

@@ -10,6 +10,7 @@ import * as m0007 from './migrations/0007_synthesis'
 import * as m0008 from './migrations/0008_health'
 import * as m0009 from './migrations/0009_code_tries'
 import * as m0010 from './migrations/0010_refunds'
+import * as m0011 from './migrations/0011_uploads'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '0008_health': m0008,
   '0009_code_tries': m0009,
   '0010_refunds': m0010,
+  '0011_uploads': m0011,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

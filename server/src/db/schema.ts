@@ -358,6 +358,22 @@ export interface SandboxRefundsTable {
   created_at: IsoTime
 }
 
+export interface UploadGrantsTable {
+  /** the object key a signed policy names */
+  object_key: string
+  user_id: number
+  expires_at: IsoTime
+}
+
+export interface UploadsTable {
+  id: Generated<number>
+  user_id: number
+  /** below the upload folder: `oss/<key>` or `img/<name>` */
+  path: string
+  bytes: number
+  created_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -387,6 +403,8 @@ export interface Database {
   sandbox_refunds: SandboxRefundsTable
   syntheses: SynthesesTable
   health_checks: HealthChecksTable
+  upload_grants: UploadGrantsTable
+  uploads: UploadsTable
 }
 
 export type User = Selectable<UsersTable>

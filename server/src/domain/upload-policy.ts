@@ -30,10 +30,18 @@ export function signPolicy(policy: string, secret: string): string {
   return createHmac('sha1', secret).update(policy, 'utf8').digest('base64')
 }
 
+export function policyExpiry(settings: PolicySettings, now: Date): Date {
+  return new Date(now.getTime() + settings.policyHours * 3_600_000)
+}
+
+/** A policy for one object: it names the key, and an object is never stored twice. */
 export function issuePolicy(settings: PolicySettings, key: string, now: Date): SignedPolicy {
   const document = {
-    expiration: new Date(now.getTime() + settings.policyHours * 3_600_000).toISOString(),
-    conditions: [['content-length-range', 0, settings.maxSize]],
+    expiration: policyExpiry(settings, now).toISOString(),
+    conditions: [
+      ['content-length-range', 0, settings.maxSize],
+      ['eq', '$key', key],
+    ],
   }
   const policy = Buffer.from(JSON.stringify(document), 'utf8').toString('base64')
   return {
@@ -73,13 +81,23 @@ export function checkUpload(
   if (document.expiration <= now.getTime()) {
     return { ok: false, kind: 'forbidden', info: '上传凭证已过期' }
   }
+  let namesKey = false
   for (const condition of document.conditions) {
+    if (isKeyCondition(condition)) {
+      if (condition[2] !== form.key) {
+        return { ok: false, kind: 'forbidden', info: '上传凭证与文件名不符' }
+      }
+      namesKey = true
+      continue
+    }
     // a signed condition this receiver cannot check must not be waved through
     if (!isLengthRange(condition)) return { ok: false, kind: 'forbidden', info: '上传凭证不受支持' }
     const [, min, max] = condition
     if (size < min || size > max) return { ok: false, kind: 'malformed', info: '文件大小超出限制' }
   }
   if (size > settings.maxSize) return { ok: false, kind: 'malformed', info: '文件大小超出限制' }
+  // a policy without its key would store any number of objects
+  if (!namesKey) return { ok: false, kind: 'forbidden', info: '上传凭证不受支持' }
   return { ok: true }
 }
 
@@ -100,6 +118,16 @@ function decodePolicy(policy: string): { expiration: number; conditions: unknown
   } catch {
     return null
   }
+}
+
+function isKeyCondition(condition: unknown): condition is ['eq', '$key', string] {
+  return (
+    Array.isArray(condition) &&
+    condition.length === 3 &&
+    condition[0] === 'eq' &&
+    condition[1] === '$key' &&
+    typeof condition[2] === 'string'
+  )
 }
 
 function isLengthRange(condition: unknown): condition is ['content-length-range', number, number] {

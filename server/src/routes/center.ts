@@ -1,40 +1,20 @@
-import { join } from 'node:path'
 import Type from 'typebox'
 import type { GoodsRow } from '../db/schema'
 import { buyBack, buybackLog } from '../domain/buyback'
 import { maxBatch, openBoxes, openingTypes, type OpeningResult } from '../domain/openings'
-import {
-  imageKind,
-  newPictureName,
-  pictureFolder,
-  pictureUrl,
-  updateProfile,
-} from '../domain/profile'
+import { updateProfile } from '../domain/profile'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
-import { isObjectKey, issuePolicy } from '../domain/upload-policy'
 import { heldEntries } from '../domain/warehouse'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { checkedText, pageOf, pagingForm, text, whole } from '../http/fields'
+import { pageOf, pagingForm, text, whole } from '../http/fields'
 import type { FormApp, FormRoutes } from '../http/validation'
-import { storeObject } from '../providers/storage'
 import { goodsReply } from '../replies/catalogue'
 import { profileReply } from '../replies/profile'
 import { synthesisLogReply } from '../replies/synthesis'
 import { backpackReply, buybackLogReply } from '../replies/warehouse'
 import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
-
-/** Upload replies carry `msg`, the text the app's uploader shows. */
-const uploadReply = (code: number, msg: string, data: { url: string } | null) => ({
-  code,
-  info: msg,
-  msg,
-  data,
-})
-
-const sizeText = (bytes: number) =>
-  bytes >= 1048576 ? `${Math.floor(bytes / 1048576)}MB` : `${Math.floor(bytes / 1024)}KB`
 
 /** data/api.auth.center: the signed-in user's own records. */
 export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
@@ -60,36 +40,6 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     const change = { headimg, username, email }
     await updateProfile(db, signedInUser(request).id, change, settings.publicUrl)
     return ok(null, '保存成功')
-  })
-
-  app.post('/data/api.auth.center/upload', async (request, reply) => {
-    if (!request.isMultipart()) return reply.send(uploadReply(0, '请选择图片', null))
-    let file: Buffer | undefined
-    try {
-      const limits = { fileSize: settings.oss.maxSize, files: 1, fields: 10, parts: 12 }
-      for await (const part of request.parts({ limits })) {
-        if (part.type !== 'file') continue
-        if (part.fieldname !== 'file' || file) return uploadReply(0, '请只上传一张图片', null)
-        file = await part.toBuffer()
-      }
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return uploadReply(0, `图片不能超过${sizeText(settings.oss.maxSize)}`, null)
-      }
-      throw error
-    }
-    if (!file || file.length === 0) return uploadReply(0, '请选择图片', null)
-    const kind = imageKind(file)
-    if (!kind) return uploadReply(0, '只能上传PNG、JPEG、GIF或WebP图片', null)
-    const name = newPictureName(kind)
-    await storeObject(join(settings.uploadDir, pictureFolder), name, file)
-    return uploadReply(1, '上传成功', { url: pictureUrl(settings.publicUrl, name) })
-  })
-
-  // the app names the object; this only signs, so the app never holds the storage secret
-  const policyForm = Type.Object({ key: checkedText(isObjectKey, { refusal: '文件名不合法' }) })
-  app.post('/data/api.auth.center/ossPolicy', { schema: { body: policyForm } }, async (request) => {
-    return ok(issuePolicy(settings.oss, request.body.key, new Date()))
   })
 }
 

@@ -281,6 +281,130 @@ test.describe('box home screen', () => {
     await expect(page.getByAltText('开盒中')).toHaveCount(0)
     await expect(balance(page)).toHaveText(before!)
   })
+
+  test('an opening keeps its button busy until the server answers, so a second tap charges nothing', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, demo.rich)
+    await openHome(page, app.open)
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route(
+      (url) => url.pathname.endsWith('center/openBox'),
+      async (route) => {
+        await answered
+        await route.continue()
+      },
+    )
+    const openings: string[] = []
+    page.on('request', (r) => r.url().endsWith('center/openBox') && openings.push(r.url()))
+    await tapPulsing(page, '心动开盒')
+    const confirm = page.getByRole('button', { name: '确认' })
+    await confirm.click()
+    await expect(confirm).toBeDisabled()
+    await confirm.dispatchEvent('click')
+    answer()
+    await expect(page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })).toBeVisible()
+    expect(openings).toHaveLength(1)
+  })
+
+  test('every prize of a whole set can be reached in its result', async ({ page, app }) => {
+    await signIn(page, demo.rich)
+    await openHome(page, app.open)
+    await tapPulsing(page, '任性整套')
+    const reply = page.waitForResponse((r) => r.url().endsWith('center/openAllBoxIn'))
+    await page.getByRole('button', { name: '确认' }).click()
+    const { data } = (await (await reply).json()) as { data: { list2: Prize[] } }
+    const result = page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })
+    const cells = result.getByRole('group')
+    await expect(cells).toHaveCount(data.list2.length)
+    // more than two rows: the list says that it goes on, until its end is in view
+    expect(data.list2.length).toBeGreaterThan(6)
+    await expect(result.locator('.more-hint')).toBeVisible()
+    for (const [k, prize] of data.list2.entries()) {
+      const cell = cells.nth(k)
+      await cell.scrollIntoViewIfNeeded()
+      await expect(cell).toBeInViewport({ ratio: 0.9 })
+      await expect(cell).toContainText(prize.name)
+    }
+    await expect(result.locator('.more-hint')).toHaveCount(0)
+    await expect(result.getByRole('button', { name: '开心收下' })).toBeInViewport()
+  })
+})
+
+/** How far the chosen series' chip stands from the middle of the scroller, in px. */
+const offCentre = (page: Page) =>
+  page.getByRole('tablist', { name: '盲盒系列' }).evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const chip = el.querySelector('[aria-selected="true"]')!.getBoundingClientRect()
+    return Math.abs(chip.left + chip.width / 2 - (box.left + box.width / 2))
+  })
+
+test('the chosen series stands in the middle after a return through a page transition', async ({
+  page,
+  app,
+}) => {
+  await signIn(page, demo.rich)
+  await openHome(page, app.open)
+  await page.getByRole('button', { name: '下一个系列' }).click()
+  await expect.poll(() => offCentre(page)).toBeLessThan(2)
+  // the catalogue comes again on every show, at any moment of the slide
+  let delay = 0
+  await page.route(
+    (url) => url.pathname.endsWith('api.Goods/getCateGoods'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delay))
+      await route.continue()
+    },
+  )
+  for (delay of [0, 50, 100, 150, 200, 300]) {
+    await page.getByRole('button', { name: '仓库 ▶' }).click()
+    await expect(page).toHaveURL(/#\/pages\/find\/index$/)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/detailist/)
+    await expect.poll(() => offCentre(page), { message: `reply after ${delay} ms` }).toBeLessThan(2)
+  }
+})
+
+test('the series sheet keeps its height on every rarity tab, its close icon in view', async ({
+  page,
+  app,
+}) => {
+  await signIn(page, demo.rich)
+  await openHome(page, app.open)
+  await page.getByRole('button', { name: '点击查看宝贝' }).click()
+  const sheet = page.getByRole('dialog', { name: '宝贝详情' })
+  await expect(sheet.getByRole('button').filter({ hasText: '参考价' }).first()).toBeVisible()
+  const height = (await sheet.boundingBox())!.height
+  for (const tab of ['传说款', '史诗款', '稀有款', '普通款', '全部']) {
+    await sheet.getByRole('tab', { name: tab }).click()
+    await expect(sheet.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(height, 0)
+  }
+  await sheet.getByText(/【稀有款】概率/).scrollIntoViewIfNeeded()
+  await expect(sheet.getByRole('button', { name: '关闭' })).toBeInViewport({ ratio: 1 })
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toHaveCount(0)
+})
+
+test('the barrage rests while another tab is shown and polls again on return', async ({
+  page,
+  app,
+}) => {
+  await signIn(page, demo.rich)
+  await page.clock.install()
+  await openHome(page, app.open)
+  const polls: string[] = []
+  page.on('request', (r) => r.url().endsWith('api.data/dataList') && polls.push(r.url()))
+  await page.locator('ion-tab-button').filter({ hasText: '我的' }).click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await page.clock.runFor(40_000)
+  expect(polls).toHaveLength(0)
+  await page.locator('ion-tab-button').filter({ hasText: '首页' }).click()
+  await expect.poll(() => polls.length).toBe(1)
+  await page.clock.runFor(8_000)
+  await expect.poll(() => polls.length).toBe(2)
 })
 
 test('the batch options are asked for at the path that ends in a blank', async ({ page, app }) => {

@@ -37,6 +37,8 @@ export interface FakePlatform {
   payments: string[]
   opened: string[]
   played: string[]
+  /** The sounds stopped, in order. */
+  stopped: string[]
   /**
    * Replies by the end of the request address; the longest matching suffix wins. An address
    * with no entry gets no reply at all, as when the network is down.
@@ -75,6 +77,7 @@ export function createFakePlatform(): FakePlatform {
     payments: [],
     opened: [],
     played: [],
+    stopped: [],
     replies: new Map(),
     answers: {
       confirm: true,
@@ -167,7 +170,7 @@ export function createFakePlatform(): FakePlatform {
         },
         play(src) {
           fake.played.push(src)
-          return { stop() {} }
+          return { stop: () => void fake.stopped.push(src) }
         },
       },
       app: {

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import {
   bubbleCovers,
   centreOffset,
+  contentLeft,
   countLine,
   filterGoods,
   gradeLook,
-  measuredLeft,
   oddsLines,
   rareCount,
   selectedIndex,
@@ -94,13 +94,13 @@ describe('detail sheet', () => {
 })
 
 describe('scroller', () => {
-  it('centres an entry measured while the scroller stood at its start', () => {
-    // A 350 px scroller 20 px from the edge; entry at content x 400, 80 wide.
-    expect(centreOffset({ left: measuredLeft(420, 0), width: 80 }, 350)).toBe(265)
-  })
-
-  it('gives the same offset when measured while scrolled away', () => {
-    const scrolled = { left: measuredLeft(420 - 150, 150), width: 80 }
-    expect(centreOffset(scrolled, 350)).toBe(265)
+  // A 350 px scroller 20 px from the screen's edge; the entry starts 400 px into its content.
+  it.each([
+    ['at its start', 420, 20, 0],
+    ['scrolled away', 270, 20, 150],
+    ['in a page sliding in', 520, 120, 0],
+  ])('centres an entry measured with the scroller %s', (_, entry, scroller, scrolled) => {
+    const left = contentLeft(entry, scroller, scrolled)
+    expect(centreOffset({ left, width: 80 }, 350)).toBe(265)
   })
 })

@@ -11,9 +11,6 @@ export interface BoxSeries {
   price: string | number
   all_price: string | number
   list?: SeriesGoodsRef[]
-  /** Measured position of the series' scroller entry. */
-  left?: number
-  width?: number
 }
 
 export interface SeriesGoods {
@@ -92,14 +89,14 @@ export function oddsLines(rate: RarityRates): [string, string] {
 }
 
 /**
- * Where an entry stands when the scroller is at its start. Measuring while the user has the
- * scroller scrolled away would otherwise shift every later centring by that amount.
+ * Where an entry starts in the scroller's content. Measured against the scroller, not the
+ * screen, it holds while the user has scrolled away and while a page transition moves the page.
  */
-export function measuredLeft(screenLeft: number, scrollLeft: number): number {
-  return screenLeft + scrollLeft
+export function contentLeft(entryLeft: number, scrollerLeft: number, scrollLeft: number): number {
+  return entryLeft - scrollerLeft + scrollLeft
 }
 
-/** The scroll offset that brings an entry to the middle of a scroller 20 px from the edge. */
-export function centreOffset(entry: { left?: number; width?: number }, scrollerWidth: number) {
-  return (entry.left ?? 0) - scrollerWidth / 2 + (entry.width ?? 0) / 2 - 20
+/** The scroll offset that brings an entry to the middle of the scroller. */
+export function centreOffset(entry: { left: number; width: number }, scrollerWidth: number) {
+  return entry.left + entry.width / 2 - scrollerWidth / 2
 }

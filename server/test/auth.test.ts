@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findUserByPhone } from '../src/domain/accounts'
 import { hashToken } from '../src/domain/sessions'
-import { startTestApp, type TestApp } from './helpers'
+import { postEnvelope, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 beforeEach(async () => {
@@ -30,36 +30,22 @@ describe('api-token on auth endpoints', () => {
     ['an empty token', ''],
     ['an unknown token', 'bm90LWEtcmVhbC10b2tlbg'],
   ])('%s answers 401 请先登录 at HTTP 200', async (_name, token) => {
-    const headers = token === undefined ? {} : { 'api-token': token }
-    const reply = await t.app.inject({ method: 'POST', url: profileUrl, headers })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toEqual({ code: 401, info: '请先登录', data: null })
+    expect(await postEnvelope(t.app, profileUrl, '', token ?? null)).toEqual({
+      code: 401,
+      info: '请先登录',
+      data: null,
+    })
   })
 
   it('an expired token is refused, a live one with the same owner is not', async () => {
     await sessionRow('expired-token', '2021-01-01T00:00:00.000Z')
     await sessionRow('live-token', '2999-01-01T00:00:00.000Z')
-    const expired = await t.app.inject({
-      method: 'POST',
-      url: profileUrl,
-      headers: { 'api-token': 'expired-token' },
-    })
-    expect(expired.json().code).toBe(401)
-    const live = await t.app.inject({
-      method: 'POST',
-      url: profileUrl,
-      headers: { 'api-token': 'live-token' },
-    })
-    expect(live.json().code).toBe(1)
+    expect((await postEnvelope(t.app, profileUrl, '', 'expired-token')).code).toBe(401)
+    expect((await postEnvelope(t.app, profileUrl, '', 'live-token')).code).toBe(1)
   })
 
   it('is not asked for outside auth paths', async () => {
-    const reply = await t.app.inject({
-      method: 'POST',
-      url: '/index/index/article_list',
-      headers: { 'api-token': 'nonsense' },
-    })
-    expect(reply.json().code).toBe(1)
+    expect((await postEnvelope(t.app, '/index/index/article_list', '', 'nonsense')).code).toBe(1)
   })
 
   it('stores only the hash of an issued token', async () => {
@@ -78,12 +64,7 @@ describe('profile', () => {
       .set({ created_at: '2026-01-01T16:30:05.000Z', luck: 12 })
       .where('phone', '=', '13800000001')
       .execute()
-    const reply = await t.app.inject({
-      method: 'POST',
-      url: profileUrl,
-      headers: { 'api-token': await t.token() },
-    })
-    const body = reply.json()
+    const body = await postEnvelope(t.app, profileUrl, '', await t.token())
     expect(body.info).toBe('获取用户资料')
     expect(body.data).toEqual({
       id: 1,
@@ -99,11 +80,7 @@ describe('profile', () => {
   })
 
   it("answers each token's own account", async () => {
-    const reply = await t.app.inject({
-      method: 'POST',
-      url: profileUrl,
-      headers: { 'api-token': await t.token('13800000002') },
-    })
-    expect(reply.json().data).toMatchObject({ phone: '13800000002', balance_total: '50.00' })
+    const body = await postEnvelope(t.app, profileUrl, '', await t.token('13800000002'))
+    expect(body.data).toMatchObject({ phone: '13800000002', balance_total: '50.00' })
   })
 })

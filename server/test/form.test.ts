@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MalformedBody, parseForm, textParam } from '../src/http/form'
+import { MalformedBody, parseForm } from '../src/http/form'
 
 describe('parseForm', () => {
   it.each([
@@ -30,12 +30,5 @@ describe('parseForm', () => {
 
   it.each(['a=%E4%B8', 'a=%ZZ', '%=1'])('refuses broken percent-encoding %s', (text) => {
     expect(() => parseForm(text)).toThrow(MalformedBody)
-  })
-})
-
-describe('field helpers', () => {
-  it('textParam treats a list as missing, so a scalar check cannot be fooled', () => {
-    expect(textParam({ key: ['a', 'b'] }, 'key')).toBeUndefined()
-    expect(textParam({ key: '' }, 'key')).toBe('')
   })
 })

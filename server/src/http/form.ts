@@ -66,18 +66,6 @@ export function formOf(request: FastifyRequest): FormBody {
   return typeof body === 'object' && body !== null ? (body as FormBody) : {}
 }
 
-/** A single text field; a list where one value was expected counts as missing. */
-export function textParam(body: FormBody, name: string): string | undefined {
-  const value = body[name]
-  return typeof value === 'string' ? value : undefined
-}
-
-/** A whole number written plainly ("12", not "12.0", "1e3" or "-1"); null when missing or not. */
-export function wholeParam(body: FormBody, name: string): number | null {
-  const text = textParam(body, name)?.trim()
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null
-}
-
 export function installFormParser(app: FastifyInstance, bodyLimit: number): void {
   // forms only: JSON or text bodies are not part of the protocol
   app.removeAllContentTypeParsers()

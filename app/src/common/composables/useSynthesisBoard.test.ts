@@ -93,14 +93,14 @@ describe('the synthesis board', () => {
     expect(fake.toasts).toContain('碎片数量不足')
   })
 
-  it('empties the row while the pack reloads and shows the feed as sent', async () => {
+  it('empties the row while the pack reloads, a lost pack is an error, and shows the feed as sent', async () => {
     const board = await loaded()
     fake.replies.delete('getBackPack1')
     await board.loadFragments()
-    expect(board.state.list).toEqual([])
+    expect([board.fragments.state.value, board.fragments.items.value]).toEqual(['error', []])
     fake.reply('synLog', { code: 1, info: '', data: [{ name: '', phy_name: '招财猫' }] })
     await board.loadFeed()
-    expect(board.state.feed.map(synthesizerName)).toEqual(['神秘人'])
+    expect(board.feed.items.value.map(synthesizerName)).toEqual(['神秘人'])
   })
 })
 

@@ -7,12 +7,19 @@ import {
   fetchSynthesisLog,
   startSynthesis,
 } from '@/common/api/synthesis'
+import { useBusy } from '@/common/composables/useBusy'
+import { usePaging } from '@/common/composables/usePaging'
 import type { Fragment, FragmentItem, Prepared, SynthesisLogEntry } from '@/common/rules/synthesis'
 
 export function useSynthesisBoard() {
+  const fragments = usePaging<FragmentItem>({ read: fetchFragments, whole: true, mask: null })
+  const feed = usePaging<SynthesisLogEntry>({
+    read: () => fetchSynthesisLog(),
+    whole: true,
+    mask: null,
+  })
+  const synthesis = useBusy()
   const state = reactive({
-    list: [] as FragmentItem[],
-    feed: [] as SynthesisLogEntry[],
     /** the tapped popup tile, −1 for none; kept across reloads and syntheses */
     xuanze: -1,
     chosen: { id: '', img: '', name: '', num: '' } as Fragment & { num: FragmentItem['num'] },
@@ -20,18 +27,11 @@ export function useSynthesisBoard() {
     popup: false,
   })
 
-  async function loadFragments() {
-    state.list = []
-    state.list = (await fetchFragments()) ?? []
-  }
-
-  async function loadFeed() {
-    const feed = await fetchSynthesisLog()
-    if (feed) state.feed = feed
-  }
+  const loadFragments = () => fragments.reset()
+  const loadFeed = () => feed.reset()
 
   function pick(index: number) {
-    const item = state.list[index]
+    const item = fragments.items.value[index]
     if (!item) return
     state.xuanze = index
     state.chosen = { id: item.id, img: item.cover ?? '', name: item.name ?? '', num: item.num }
@@ -50,13 +50,26 @@ export function useSynthesisBoard() {
     await loadFragments()
   }
 
-  async function synthesise() {
-    if (!state.prepared) return
-    const res = await startSynthesis(state.prepared.id)
-    if (res?.code !== 1) return
-    state.prepared = null
-    await loadFragments()
+  /** The paid step: its button stays disabled until the server has answered. */
+  function synthesise() {
+    return synthesis.run(async () => {
+      if (!state.prepared) return
+      const res = await startSynthesis(state.prepared.id)
+      if (res?.code !== 1) return
+      state.prepared = null
+      await loadFragments()
+    })
   }
 
-  return { state, loadFragments, loadFeed, pick, confirm, synthesise }
+  return {
+    state,
+    fragments,
+    feed,
+    synthesising: synthesis.busy,
+    loadFragments,
+    loadFeed,
+    pick,
+    confirm,
+    synthesise,
+  }
 }

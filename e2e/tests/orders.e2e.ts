@@ -17,7 +17,7 @@ import {
 
 interface Summary {
   id: number
-  items: { order_no: string; goods_name: string; stock_sales: number }
+  items: { order_no: string; goods_name: string; stock_sales: number; total: string }
 }
 
 const ordersIn = async (call: Call, status: number) =>
@@ -29,6 +29,33 @@ const ordersIn = async (call: Call, status: number) =>
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label })
 const card = (page: Page, orderNo: string) => page.getByRole('link', { name: `订单号：${orderNo}` })
+
+/** A customer with `count` one-piece shipments waiting at 待发货; answers their api caller. */
+async function shipments(page: Page, base: string, count: number): Promise<Call> {
+  const phone = newAccount()
+  const call = api(page.request, base, await signIn(page, phone))
+  const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
+    list: { id: number; truck_type: number }[]
+  }[]
+  const goods = series.flatMap((entry) => entry.list).find((item) => item.truck_type === 1)!
+  const entry = String(grant(phone, goods.id, count))
+  const saved = await call('api.auth.address/set', {
+    code: '',
+    name: '孙七',
+    phone: '13900005555',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路 5 号',
+    type: '0',
+  })
+  const address = String((saved.data as { id: number }).id)
+  for (let i = 0; i < count; i++) {
+    const added = await call('api.auth.order/add', { id: entry, address_id: address, num: '1' })
+    expect(added).toMatchObject({ code: 1 })
+  }
+  return call
+}
 
 test('a shipment goes from the warehouse through 待发货 and 待收货 to 已完成', async ({
   page,
@@ -87,9 +114,14 @@ test('a shipment goes from the warehouse through 待发货 and 待收货 to 已�
 
   await app.open('pages/home/order?current=2')
   await expect(tab(page, '待收货')).toHaveAttribute('aria-selected', 'true')
-  await expect(card(page, orderNo)).toContainText('×1')
+  // the real count and total of the two pieces, not one piece
+  await expect(card(page, orderNo)).toContainText('×2')
+  await expect(card(page, orderNo)).toContainText(`￥${order!.items.total}`)
   await card(page, orderNo).tap()
   await expect(page.getByRole('heading', { name: '待收货' })).toBeVisible()
+  await expect(page.getByRole('region', { name: '收货信息' })).toContainText(
+    `￥${order!.items.total}×2`,
+  )
   await expect(page.getByText('收货人：王五')).toBeVisible()
   await expect(page.getByText('快递公司：顺丰速运')).toBeVisible()
   await expect(page.getByText(`快递单号：${number}`)).toBeVisible()
@@ -109,6 +141,7 @@ test('a shipment goes from the warehouse through 待发货 and 待收货 to 已�
   await expect(card(page, orderNo)).toHaveCount(0)
   await tab(page, '已完成').tap()
   await expect(card(page, orderNo)).toContainText(/订单创建时间：\d{4}-/)
+  await expect(card(page, orderNo)).toContainText('×2')
   expect((await ordersIn(call, 6)).map((item) => item.items.order_no)).toContain(orderNo)
 })
 
@@ -151,33 +184,69 @@ test('the unpaid order stays 待付款 when the sandbox payment is cancelled, th
 })
 
 test('the list pages 20 orders at a time as the bottom is reached', async ({ page, app }) => {
-  const phone = newAccount()
-  const token = await signIn(page, phone)
-  const call = api(page.request, app.base, token)
-  const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
-    list: { id: number; truck_type: number }[]
-  }[]
-  const goods = series.flatMap((entry) => entry.list).find((item) => item.truck_type === 1)!
-  const entry = String(grant(phone, goods.id, 23))
-  const saved = await call('api.auth.address/set', {
-    code: '',
-    name: '赵六',
-    phone: '13900004444',
-    province: '四川省',
-    city: '成都市',
-    area: '武侯区',
-    address: '天府大道 9 号',
-    type: '0',
-  })
-  const address = String((saved.data as { id: number }).id)
-  for (let i = 0; i < 23; i++) {
-    const added = await call('api.auth.order/add', { id: entry, address_id: address, num: '1' })
-    expect(added).toMatchObject({ code: 1 })
-  }
-
+  await shipments(page, app.base, 23)
   await app.open('pages/home/order?current=1')
   const cards = page.getByRole('link', { name: /^订单号：/ })
   await expect(cards).toHaveCount(20)
   await reachBottom(page.locator('ion-content').last())
   await expect(cards).toHaveCount(23)
+})
+
+test('the tab row stays in view as the list scrolls, and a short first page pages on by itself', async ({
+  page,
+  app,
+}) => {
+  await shipments(page, app.base, 21)
+  await app.open('pages/home/order?current=1')
+  const cards = page.getByRole('link', { name: /^订单号：/ })
+  await expect(cards).toHaveCount(20)
+  await cards.nth(12).scrollIntoViewIfNeeded()
+  const bar = await page.getByRole('heading', { name: '我的订单' }).boundingBox()
+  const tabs = await page.getByRole('tablist', { name: '订单状态' }).boundingBox()
+  expect(bar!.y).toBeGreaterThanOrEqual(0)
+  expect(tabs!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height)
+  await expect(tab(page, '待发货')).toBeInViewport()
+
+  // a screen taller than twenty cards never scrolls, so nothing but the list itself pages on
+  await page.setViewportSize({ width: 390, height: 4200 })
+  await app.open('pages/home/order?current=1')
+  await expect(cards).toHaveCount(21)
+  await expect(page.getByText('没有更多了')).toBeVisible()
+})
+
+test('an order detail that fails to load offers a retry, never the buttons of an empty order', async ({
+  page,
+  app,
+}) => {
+  const call = await shipments(page, app.base, 1)
+  const [order] = await ordersIn(call, 4)
+  let fail = true
+  await page.route('**/data/api.auth.order/info', (route) =>
+    fail ? route.abort('connectionfailed') : route.continue(),
+  )
+  // opened as the unpaid tab would open it, so the loaded detail offers its two buttons
+  await app.open(`pages/home/orderdetail?id=${order!.id}&name=待付款`)
+  await expect(page.getByRole('alert')).toContainText('加载失败')
+  await expect(page.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '付款' })).toHaveCount(0)
+
+  fail = false
+  await page.getByRole('button', { name: '重试' }).tap()
+  await expect(page.getByRole('region', { name: '订单信息' })).toContainText(
+    `订单号：${order!.items.order_no}`,
+  )
+
+  // the payment's button waits for its request; the server then refuses an order not unpaid
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/data/api.pay/payAli', async (route) => {
+    await held
+    await route.continue()
+  })
+  const pay = page.getByRole('button', { name: '付款' })
+  await pay.tap()
+  await expect(pay).toBeDisabled()
+  await expect(page.getByRole('button', { name: '取消订单' })).toBeDisabled()
+  release()
+  await expect(pay).toBeEnabled()
 })

@@ -179,3 +179,24 @@ test('the cabinet separates fragments from goods and shows the introduction', as
   await fragmentRow.getByRole('button', { name: '我要合成' }).tap()
   await expect(page).toHaveURL(/#\/pages\/home\/compoundlist/)
 })
+
+test('the synthesis screen opens over the cabinet, and back returns to the cabinet', async ({
+  page,
+  app,
+}) => {
+  const phone = newAccount()
+  const token = await signIn(page, phone)
+  const fragment = (await goodsOf(api(page.request, app.base, token), 0))[0]!
+  grant(phone, fragment.id, 2)
+
+  await app.open('pages/home/myboxlist')
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: `${fragment.name}*2` })
+    .getByRole('button', { name: '我要合成' })
+    .tap()
+  await expect(page.getByRole('heading', { name: '碎片合成' })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).last().tap()
+  await expect(page).toHaveURL(/#\/pages\/home\/myboxlist/)
+  await expect(page.getByText('请在上方选择回购商品')).toBeVisible()
+})

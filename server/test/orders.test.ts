@@ -94,13 +94,15 @@ describe('shipping from the warehouse', () => {
     const list = (await order('get', rich, { page: '1', limit: '20', status: '4' })).data.list
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ pack_id: 0, items: { stock_sales: 2 } })
+    const { price_market: piece, total } = list[0].items
+    expect(total).toBe((Number(piece) * 2).toFixed(2))
     expect(list[0].items.order_no).toMatch(/^\d{20}$/)
     expect(list[0].items.goods_cover).toMatch(/^http:\/\/shop\.test\//)
     expect(list[0].create_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
     const detail = (await order('info', rich, { id: String(list[0].id) })).data
     expect(detail).toMatchObject({ name: '张三', province: '广东省', address: '科技园路1号' })
-    expect(detail.goods).toHaveLength(1)
+    expect(detail.goods).toEqual([expect.objectContaining({ price_market: piece, num: 2, total })])
   })
 
   it('ships every piece when no count is given', async () => {

@@ -4,7 +4,10 @@ import type { OrderInFull, OrderSummary } from '../domain/orders'
 import { displayTime } from '../domain/time'
 import { publicAddress, type View } from './view'
 
-/** An order of the orders list: its goods' names joined, the first one's picture and price. */
+/**
+ * An order of the orders list: its goods' names joined, the first one's picture and piece
+ * price, and the count and total of all its pieces.
+ */
 export function orderSummaryReply({ order, items }: OrderSummary, view: View) {
   const [first] = items
   return {
@@ -19,6 +22,7 @@ export function orderSummaryReply({ order, items }: OrderSummary, view: View) {
       goods_name: items.map((item) => item.goods_name).join('、'),
       price_market: centsToText(first?.price_market ?? 0),
       stock_sales: items.reduce((sum, item) => sum + item.num, 0),
+      total: centsToText(items.reduce((sum, item) => sum + item.price_market * item.num, 0)),
     },
   }
 }
@@ -43,6 +47,7 @@ export function orderDetailReply({ order, items, shipment }: OrderInFull, view: 
       goods_name: item.goods_name,
       price_market: centsToText(item.price_market),
       num: item.num,
+      total: centsToText(item.price_market * item.num),
     })),
     send: {
       address_name: shipment?.address_name ?? '',

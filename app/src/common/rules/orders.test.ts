@@ -7,6 +7,7 @@ import {
   orderTabs,
   showsExchangeTag,
   tabIndexOf,
+  totalOf,
 } from '@/common/rules/orders'
 
 describe('orders list rules', () => {
@@ -32,12 +33,19 @@ describe('orders list rules', () => {
   })
 
   it.each([
-    [0, 3, '×1'],
+    [0, 1, '×1'],
     [1, 3, 'x3'],
-    [2, 3, '×1'],
-    [3, '5', '×1'],
+    [2, 4, '×4'],
+    [3, '5', '×5'],
   ])('tab %i with %s pieces shows %s', (tab, pieces, text) => {
     expect(countText(tab, pieces)).toBe(text)
+  })
+
+  it.each([
+    ['the total where the server sends it', { price_market: '19.90', total: '79.60' }, '79.60'],
+    ['the piece price where it does not', { price_market: '19.90' }, '19.90'],
+  ])('prices an order with %s', (_case, line, price) => {
+    expect(totalOf(line)).toBe(price)
   })
 
   it.each([

@@ -21,8 +21,12 @@ export interface OrderSummary {
     order_no: string
     goods_cover: string
     goods_name: string
+    /** the price of one piece */
     price_market: string | number
+    /** the pieces the order holds */
     stock_sales: string | number
+    /** what the pieces cost together */
+    total?: string | number
   }
 }
 
@@ -30,6 +34,8 @@ export interface OrderGoods {
   goods_cover: string
   goods_name: string
   price_market: string | number
+  num?: number | string
+  total?: string | number
 }
 
 export interface LogisticsStep {
@@ -49,7 +55,7 @@ export interface OrderDetail {
   send: { address_name: string; company_name: string; send_number: string }
 }
 
-/** What the detail shows before (or instead of) the server's order. */
+/** An order with every field blank: what a reply leaves out stays blank. */
 export function emptyOrderDetail(): OrderDetail {
   return {
     order_no: '',
@@ -72,9 +78,17 @@ export function tabIndexOf(value: unknown): number {
   return index < orderTabs.length ? index : 0
 }
 
-/** "x" and the pieces on 待发货; every other tab says "×1" whatever the order holds. */
+/** The pieces an order holds, on every tab: "x" on 待发货, "×" on the others. */
 export function countText(tab: number, stockSales: string | number): string {
-  return tab === 1 ? `x${stockSales}` : '×1'
+  return `${tab === 1 ? 'x' : '×'}${stockSales}`
+}
+
+/**
+ * What an order's pieces cost together, where the server says; a server that sends only the
+ * piece price leaves that.
+ */
+export function totalOf(line: { price_market: string | number; total?: string | number }) {
+  return line.total ?? line.price_market
 }
 
 /** The "置换" tag: an exchange order, and only while it waits to be paid. */

@@ -118,6 +118,15 @@ describe('guessing at codes other addresses asked for', () => {
     expect(await signIn(code, owner)).toMatchObject({ code: 1 })
   })
 
+  it('the addresses of one IPv6 block count as one address', async () => {
+    const code = await codeFor(rich, true, owner)
+    const block = (i: number): Client => ({ from: `2001:db8:0:1::${i}` })
+    for (let i = 1; i <= tryLimits.otherPerClient; i++) await signIn(wrong(code), block(i))
+    expect(await signIn(code, block(99))).toMatchObject({
+      info: '验证码错误次数过多，请1分钟后再试',
+    })
+  })
+
   it('a code typed at another address than it was asked at still works (a phone that changed networks)', async () => {
     const code = await codeFor(rich, true, owner)
     expect(await signIn(code, stranger)).toMatchObject({ code: 1 })

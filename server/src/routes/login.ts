@@ -4,6 +4,7 @@ import { contentText } from '../domain/contents'
 import { register, resetPassword, sendCode, signIn } from '../domain/login'
 import { ok } from '../http/envelope'
 import { contentForm, text } from '../http/fields'
+import { addressKey } from '../http/rate-limit'
 import type { FormRoutes } from '../http/validation'
 import { CaptchaStore, pictureCookie, pictureIdOf, type CaptchaClient } from '../providers/captcha'
 import { smsSender } from '../providers/sms'
@@ -15,8 +16,10 @@ export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   const captchas = new CaptchaStore(testCaptcha === null ? {} : { draw: () => testCaptcha })
   const sms = smsSender(settings.sms, db, app.log)
 
+  // counted as the rate limits count it, so hopping within an IPv6 block gains nothing
+  const addressOf = (request: FastifyRequest) => addressKey(request.ip)
   const clientOf = (request: FastifyRequest): CaptchaClient => ({
-    address: request.ip,
+    address: addressOf(request),
     agent: request.headers['user-agent'] ?? '',
   })
 
@@ -44,7 +47,7 @@ export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     await sendCode(db, sms, {
       phone,
       captcha,
-      client: request.ip,
+      client: addressOf(request),
       timeZone: settings.timezone,
     })
     return ok(null, '验证码已发送')
@@ -53,7 +56,7 @@ export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   const signInForm = Type.Object({ phone: Type.Optional(text()), verify: Type.Optional(text()) })
   app.post('/data/api.login/in', { schema: { body: signInForm } }, async (request) => {
     const { phone = '', verify = '' } = request.body
-    const session = await signIn(db, { phone, code: verify, client: request.ip })
+    const session = await signIn(db, { phone, code: verify, client: addressOf(request) })
     return ok(
       { token: { token: session.token, expires_at: session.expiresAt.toISOString() } },
       '登录成功',
@@ -67,7 +70,7 @@ export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   })
   app.post('/data/api.login/register', { schema: { body: registerForm } }, async (request) => {
     const { phone = '', verify = '', invite_code = '' } = request.body
-    await register(db, { phone, code: verify, client: request.ip, inviteCode: invite_code })
+    await register(db, { phone, code: verify, client: addressOf(request), inviteCode: invite_code })
     return ok(null, '注册成功')
   })
 
@@ -78,7 +81,7 @@ export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   })
   app.post('/data/api.login/change', { schema: { body: resetForm } }, async (request) => {
     const { phone = '', password = '', code = '' } = request.body
-    await resetPassword(db, { phone, password, code, client: request.ip })
+    await resetPassword(db, { phone, password, code, client: addressOf(request) })
     return ok(null, '密码修改成功')
   })
 

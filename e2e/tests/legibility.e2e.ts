@@ -1,0 +1,264 @@
+// Every control a finger aims at answers a 44 × 44 px tap, and the texts a user reads stand out
+// from their ground by at least 4.5 : 1, measured on the screens as drawn.
+import type { Locator, Page } from '@playwright/test'
+import { api, demo, expect, grant, newAccount, signIn, test } from '../fixtures'
+import { contrastOf, hitBox } from '../measure'
+
+const TAP = 44
+const CONTRAST = 4.5
+
+interface Screen {
+  name: string
+  path: string
+  /** Who looks: nobody, a demo customer, or a fresh account with goods, fragments and an address. */
+  who: 'guest' | 'rich' | 'fresh'
+  sky?: 'baitian' | 'heiye'
+  /** What the user does first to bring the controls up. */
+  before?: (page: Page) => Promise<void>
+  taps: [name: string, control: (page: Page) => Locator][]
+  texts: [name: string, text: (page: Page) => Locator, pseudo?: '::placeholder'][]
+}
+
+const button = (name: string) => (page: Page) =>
+  page.getByRole('button', { name, exact: true }).first()
+const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first()
+
+const screens: Screen[] = [
+  {
+    name: 'login',
+    path: 'pages/login/index',
+    who: 'guest',
+    before: (page) => page.getByPlaceholder('请输入登录账号').fill('138'),
+    taps: [
+      ['close', button('关闭')],
+      ['clear the account', button('清除登录账号')],
+      ['new captcha', button('换一张图片验证码')],
+      ['send code', button('发送验证码')],
+      ['sign-up link', button('没有账号？立即注册')],
+      ['agreement tick', (page) => page.getByRole('checkbox', { name: '同意服务协议和隐私政策' })],
+      ['service agreement', button('《服务协议》')],
+      ['privacy policy', button('《隐私政策》')],
+      ['submit', button('登录')],
+    ],
+    texts: [
+      ['heading', text('手机号登录')],
+      ['placeholder', (page) => page.getByPlaceholder('图片验证码'), '::placeholder'],
+      ['sign-up lead', (page) => page.getByRole('button', { name: '没有账号？立即注册' })],
+      ['sign-up link', text('立即注册')],
+      ['agreement', text('勾选即代表你同意此app的')],
+      ['agreement link', button('《服务协议》')],
+      ['send code', button('发送验证码')],
+      ['submit', button('登录')],
+    ],
+  },
+  {
+    name: 'password reset',
+    path: 'pages/login/password',
+    who: 'guest',
+    taps: [
+      ['back', button('返回')],
+      ['show password', button('显示密码')],
+      ['to login', button('去登录')],
+      ['submit', button('提交')],
+    ],
+    texts: [
+      ['prefix', text('+86')],
+      ['to login', button('去登录')],
+      ['submit', button('提交')],
+    ],
+  },
+  {
+    name: 'address editor',
+    path: 'pages/home/editaddress',
+    who: 'rich',
+    taps: [
+      ['default switch', (page) => page.getByRole('switch', { name: '设为默认地址' })],
+      ['submit', button('提交')],
+    ],
+    texts: [
+      ['label', text('收货人姓名')],
+      ['placeholder', (page) => page.getByPlaceholder('请输入收货人姓名'), '::placeholder'],
+    ],
+  },
+  {
+    name: 'region picker',
+    path: 'pages/home/editaddress',
+    who: 'rich',
+    before: (page) => page.getByPlaceholder('选择省市区').tap(),
+    taps: [
+      ['cancel', button('取消')],
+      ['confirm', button('确定')],
+      ['a province', (page) => page.getByRole('option', { name: '浙江省' })],
+    ],
+    texts: [
+      ['cancel', button('取消')],
+      ['confirm', button('确定')],
+      ['chosen province', (page) => page.getByRole('option', { selected: true }).first()],
+      ['a province', (page) => page.getByRole('option', { name: '浙江省' })],
+    ],
+  },
+  {
+    name: 'addresses and the delete dialog',
+    path: 'pages/home/address',
+    who: 'fresh',
+    before: async (page) => {
+      await page.getByRole('button', { name: '删除' }).first().tap()
+      await expect(page.locator('ion-alert')).toBeVisible()
+    },
+    taps: [
+      ['dialog cancel', (page) => page.locator('ion-alert').getByRole('button', { name: '取消' })],
+      ['dialog confirm', (page) => page.locator('ion-alert').getByRole('button', { name: '确定' })],
+    ],
+    texts: [],
+  },
+  {
+    name: 'addresses',
+    path: 'pages/home/address',
+    who: 'fresh',
+    taps: [
+      ['delete', button('删除')],
+      ['edit', button('编辑')],
+      ['add', button('新增收货地址')],
+    ],
+    texts: [
+      ['default tag', text('默认')],
+      ['address line', text('浙江省 杭州市 西湖区 文三路 88 号')],
+    ],
+  },
+  {
+    name: 'warehouse',
+    path: 'pages/find/index',
+    who: 'fresh',
+    before: async (page) => {
+      await page.locator('article').first().getByRole('radio').check()
+      await page.getByRole('button', { name: '立即发货' }).tap()
+    },
+    taps: [
+      ['bar button', button('置换记录')],
+      ['choice', (page) => page.locator('article').nth(1).getByRole('radio')],
+      ['fewer', button('减少')],
+      ['more', button('增加')],
+      ['cancel', button('取消')],
+      ['confirm', button('确认')],
+      ['exchange', button('立即置换')],
+    ],
+    texts: [
+      ['opening time', (page) => page.getByText(/^开盒时间：/).first()],
+      ['count', (page) => page.getByText(/^数量:/).first()],
+      ['value', (page) => page.locator('.worth em').first()],
+      ['cancel', button('取消')],
+      ['confirm', button('确认')],
+      ['tip', (page) => page.getByText(/在商场购买/)],
+      ['ship', button('立即发货')],
+      ['exchange', button('立即置换')],
+    ],
+  },
+  {
+    name: 'orders',
+    path: 'pages/home/order?current=0',
+    who: 'rich',
+    taps: ['待付款', '待发货', '待收货', '已完成'].map((tab) => [
+      `tab ${tab}`,
+      (page: Page) => page.getByRole('tab', { name: tab }),
+    ]),
+    texts: [
+      ['active tab', (page) => page.getByRole('tab', { selected: true })],
+      ['other tab', (page) => page.getByRole('tab', { name: '已完成' })],
+      ['order number', (page) => page.getByText(/^订单号：/).first()],
+      ['state', (page) => page.locator('.state').first()],
+      ['price', (page) => page.getByText(/^￥/).first()],
+    ],
+  },
+  ...(['baitian', 'heiye'] as const).map((sky): Screen => ({
+    name: `personal centre (${sky})`,
+    path: 'pages/home/index',
+    who: 'rich',
+    sky,
+    taps: [
+      ['settings', button('个人信息设置')],
+      ['recharge', (page) => page.locator('.balance')],
+      ['an entry', button('待发货')],
+      ['a tab', (page) => page.locator('ion-tab-button').filter({ hasText: '商城' })],
+    ],
+    texts: [
+      ['balance label', text('Kemo豆：')],
+      ['balance', (page) => page.locator('.balance-value')],
+      ['recharge', text('充值')],
+      ['heading', text('我的订单')],
+      ['entry', text('收货地址')],
+    ],
+  })),
+  {
+    name: 'cabinet',
+    path: 'pages/home/myboxlist',
+    who: 'fresh',
+    before: (page) => page.getByRole('button', { name: '一键回购' }).first().tap(),
+    taps: [
+      ['synthesise', button('我要合成')],
+      [
+        'buy back a row',
+        (page) => page.getByRole('listitem').getByRole('button', { name: '一键回购' }).first(),
+      ],
+      ['close the panel', button('关闭')],
+      ['want the goods', button('我要商品')],
+    ],
+    texts: [
+      ['introduction', (page) => page.locator('.intro-text')],
+      ['row count', (page) => page.getByText(/个碎片即可兑换$/).first()],
+      ['want the goods', button('我要商品')],
+      [
+        'buy back',
+        (page) =>
+          page.getByRole('region', { name: '回购' }).getByRole('button', { name: '一键回购' }),
+      ],
+    ],
+  },
+]
+
+/** A fresh customer with goods and a fragment in the warehouse and a default address. */
+async function freshCustomer(page: Page, base: string): Promise<void> {
+  const phone = newAccount()
+  const call = api(page.request, base, await signIn(page, phone))
+  const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
+    list: { id: number; truck_type: number; phyAll: number }[]
+  }[]
+  const goods = series.flatMap((entry) => entry.list)
+  const fragment = goods.find((item) => item.truck_type === 0)!
+  grant(phone, fragment.id, fragment.phyAll)
+  for (const item of goods.filter((entry) => entry.truck_type === 1).slice(0, 2)) {
+    grant(phone, item.id, 3)
+  }
+  await call('api.auth.address/set', {
+    code: '',
+    name: '李四',
+    phone: '13900002222',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路 88 号',
+    type: '1',
+  })
+}
+
+for (const screen of screens) {
+  test(`${screen.name}: fingertip targets and legible texts`, async ({ page, app }) => {
+    if (screen.sky) await page.addInitScript((sky) => localStorage.setItem('sky', sky), screen.sky)
+    if (screen.who === 'rich') await signIn(page, demo.rich)
+    if (screen.who === 'fresh') await freshCustomer(page, app.base)
+    await app.open(screen.path)
+    await screen.before?.(page)
+    await expect(screen.taps[0]![1](page)).toBeVisible()
+
+    const small: string[] = []
+    for (const [name, control] of screen.taps) {
+      const [width, height] = await hitBox(control(page))
+      if (width < TAP || height < TAP) small.push(`${name}: ${width}×${height}`)
+    }
+    const faint: string[] = []
+    for (const [name, text, pseudo] of screen.texts) {
+      const ratio = await contrastOf(text(page), pseudo)
+      if (ratio < CONTRAST) faint.push(`${name}: ${ratio.toFixed(2)}`)
+    }
+    expect({ small, faint }).toEqual({ small: [], faint: [] })
+  })
+}

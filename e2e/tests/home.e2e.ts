@@ -132,6 +132,22 @@ test.describe('personal centre', () => {
     await expect(page.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
   })
 
+  test('logout also ends the session on the server: its token is refused at once', async ({
+    page,
+    app,
+  }) => {
+    const token = await signIn(page, demo.rich)
+    await app.open('pages/home/index')
+    const ended = page.waitForResponse((r) => r.url().endsWith('center/logout'))
+    await page.getByRole('button', { name: '退出登录' }).tap()
+    await ended
+    await expect(page).toHaveURL(/pages\/login\/index$/)
+    const reply = await page.request.post(`${app.base}data/api.auth.center/get`, {
+      headers: { 'api-token': token },
+    })
+    expect((await reply.json()).code).toBe(401)
+  })
+
   test('logout relaunches at the login screen without the token', async ({ page, app }) => {
     await signIn(page, demo.rich)
     await app.open('pages/home/index')

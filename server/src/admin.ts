@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url'
 import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { createAccount, findUserByPhone, phonePattern } from './domain/accounts'
-import { issueSession } from './domain/sessions'
+import { endAllSessions, issueSession } from './domain/sessions'
 import { displayTime } from './domain/time'
 import { outboxOf } from './providers/sms'
 import { rawContent, setContent } from './domain/contents'
@@ -55,6 +55,15 @@ export const commands: Record<string, AdminCommand> = {
       const { token, expiresAt } = await issueSession(db, user.id)
       out(token)
       out(`(account ${user.id}, valid until ${expiresAt.toISOString()})`)
+    },
+  },
+  logout: {
+    usage: 'logout <phone>',
+    summary: 'end every session of that account at once (a lost phone): its tokens stop working',
+    async run([phone = ''], { db, out }) {
+      const user = await accountOf(db, phone)
+      const ended = await endAllSessions(db, user.id)
+      out(`${ended} session(s) of ${phone} ended`)
     },
   },
   sms: {

@@ -3,7 +3,7 @@ import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
 import { addDays, toIso } from './time'
 
-/** Tokens expire by age only; logging out is the app forgetting its token. */
+/** Tokens expire by age, or end at logout: the app's own, or the operator's for a lost phone. */
 export const sessionDays = 30
 
 export function hashToken(token: string): string {
@@ -56,4 +56,15 @@ export async function resolveSession(
     .where('sessions.token_hash', '=', hashToken(token))
     .where('sessions.expires_at', '>', toIso(now))
     .executeTakeFirst()
+}
+
+/** Ends the session of one token; it is refused from the next request on. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()
+}
+
+/** Ends every session of a user, as for a lost phone; answers how many there were. */
+export async function endAllSessions(db: Db, userId: number): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst()
+  return Number(result.numDeletedRows)
 }

@@ -3,6 +3,7 @@ import type { GoodsRow } from '../db/schema'
 import { buyBack, buybackLog } from '../domain/buyback'
 import { maxBatch, openBoxes, openingTypes, type OpeningResult } from '../domain/openings'
 import { updateProfile } from '../domain/profile'
+import { endSession } from '../domain/sessions'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
 import { heldEntries } from '../domain/warehouse'
 import { signedInUser } from '../http/auth'
@@ -24,6 +25,12 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
 
   app.post('/data/api.auth.center/get', async (request) => {
     return ok(profileReply(signedInUser(request), viewOf(settings)), '获取用户资料')
+  })
+
+  // "退出登录" calls this without waiting: the token stops working at once
+  app.post('/data/api.auth.center/logout', async (request) => {
+    await endSession(db, String(request.headers['api-token']))
+    return ok(null, '已退出登录')
   })
 
   const profileForm = Type.Object({

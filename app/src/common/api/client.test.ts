@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestApp } from '@/common/testing'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { HttpReply } from '@/platform'
-import { NO_INFO_TEXT, request } from '@/common/api/client'
+import { NO_INFO_TEXT, postQuietly, request } from '@/common/api/client'
 
 let fake: FakePlatform
 
@@ -112,5 +112,34 @@ describe('request: what is sent', () => {
     fake.reply('a', { code: 1, info: '' })
     await request({ url: 'a' })
     expect(fake.mask.events).toEqual([])
+  })
+})
+
+describe('postQuietly: a call no screen waits for', () => {
+  it.each([
+    ['code 1 with a message', jsonReply({ code: 1, info: '已退出登录' })],
+    ['code 401', jsonReply({ code: 401, info: '请先登录' })],
+    ['HTTP 500 with info', jsonReply({ info: '服务器维护中' }, 500)],
+    ['no reply (network down, time-out)', null],
+    [
+      'a failing transport',
+      () => {
+        throw new Error('offline')
+      },
+    ],
+  ])('%s: no toast, and the mask stays', async (_case, reply) => {
+    fake.replies.set('data/api.test/x', reply)
+    await fake.platform.feedback.showLoading('请稍等···')
+    await expect(postQuietly('data/api.test/x')).resolves.toBeUndefined()
+    expect(fake.toasts).toEqual([])
+    expect(fake.mask.visible).toBe(true)
+  })
+
+  it('sends the token stored when it starts, even if it is removed right after', async () => {
+    fake.storage.set('token', 'tok-1')
+    const sent = postQuietly('data/api.test/x')
+    void fake.platform.storage.remove('token')
+    await sent
+    expect(fake.posts[0]?.headers['api-token']).toBe('tok-1')
   })
 })

@@ -58,6 +58,32 @@ function endpointUrl(path: string): string {
   return config().apiBaseUrl + encodeURI(path)
 }
 
+/** The token is read as the call starts, so a caller may remove it right after. */
+async function post(path: string, data?: FormFields) {
+  return platform.http.post({
+    url: endpointUrl(path),
+    headers: {
+      'api-token': await token(),
+      'Api-Type': 'android',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: encodeForm(data),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  })
+}
+
+/**
+ * Posts to an endpoint as `request` does, for a call no screen waits for: whatever comes back,
+ * or nothing, nobody sees it — no toast, the mask left alone — and it never rejects.
+ */
+export async function postQuietly(path: string, data?: FormFields): Promise<void> {
+  try {
+    await post(path, data)
+  } catch {
+    // nobody is waiting for it
+  }
+}
+
 /**
  * Posts to an endpoint and hands the envelope over for `code` 1, 0 and 401; for anything else
  * (other codes, non-200, no reply) it resolves with undefined. It never rejects. On every
@@ -68,16 +94,7 @@ export async function request<T = unknown>(opts: {
   data?: FormFields
 }): Promise<ApiResponse<T> | undefined> {
   try {
-    const reply = await platform.http.post({
-      url: endpointUrl(opts.url),
-      headers: {
-        'api-token': await token(),
-        'Api-Type': 'android',
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: encodeForm(opts.data),
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    })
+    const reply = await post(opts.url, opts.data)
     if (!reply) {
       hideLoading()
       return undefined

@@ -4,7 +4,7 @@ import { type FakePlatform } from '@/platform/fake'
 import { fetchAddresses, removeAddress } from '@/common/api/addresses'
 import { atList, listIn } from '@/common/api/lists'
 import { fetchLogistics, fetchOrders, shipFromWarehouse } from '@/common/api/orders'
-import { sendSms } from '@/common/api/login'
+import { endSession, sendSms } from '@/common/api/login'
 import { fetchSynthesisIntro, fetchSynthesisLog, startSynthesis } from '@/common/api/synthesis'
 import { buyBackEntry } from '@/common/api/warehouse'
 
@@ -77,6 +77,12 @@ describe('what the endpoints send', () => {
       () => sendSms('13800000001'),
       'data/api.login/sendsms',
       'phone=13800000001&secure=code',
+    ],
+    [
+      'logout ends the session on the server',
+      () => endSession(),
+      'data/api.auth.center/logout',
+      '',
     ],
   ] as const)('%s', async (_case, call, path, body) => {
     await call()

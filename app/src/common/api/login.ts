@@ -1,5 +1,5 @@
 // Signing in and up: the captcha picture, SMS codes, the session, and the shop's name.
-import { request } from '@/common/api/client'
+import { postQuietly, request } from '@/common/api/client'
 import { config } from '@/common/config'
 
 export interface AboutInfo {
@@ -40,4 +40,9 @@ export function registerAccount(fields: { phone: string; verify: string; invite_
 
 export function resetPassword(fields: { phone: string; password: string; code: string }) {
   return request<unknown>({ url: 'data/api.login/change', data: fields })
+}
+
+/** Ends the session of the stored token on the server; the logout screen does not wait for it. */
+export function endSession(): Promise<void> {
+  return postQuietly('data/api.auth.center/logout')
 }

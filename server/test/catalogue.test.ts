@@ -116,16 +116,20 @@ describe('getGoodsInfo', () => {
 })
 
 describe('getOpenNum', () => {
-  it.each(['/data/api.goods/getOpenNum%20', '/data/api.goods/getOpenNum'])(
-    'answers the presets at %s',
-    async (url) => {
-      expect((await post(url)).body).toEqual({
-        code: 1,
-        info: '获取成功',
-        data: [{ value: 3 }, { value: 5 }, { value: 10 }],
-      })
-    },
-  )
+  it('answers the presets at the path that ends in a blank', async () => {
+    expect((await post('/data/api.goods/getOpenNum%20')).body).toEqual({
+      code: 1,
+      info: '获取成功',
+      data: [{ value: 3 }, { value: 5 }, { value: 10 }],
+    })
+  })
+
+  it('knows no path without the blank', async () => {
+    expect(await post('/data/api.goods/getOpenNum')).toEqual({
+      status: 404,
+      body: { code: 0, info: '接口不存在', data: null },
+    })
+  })
 
   it('follows the setting', async () => {
     await t.close()

@@ -64,10 +64,10 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     return ok({ list })
   })
 
-  // the app's path ends in a blank; both spellings are registered since the router matches exactly
-  const presets = async () => ok(settings.openPresets.map((value) => ({ value })))
-  app.post('/data/api.goods/getOpenNum ', presets)
-  app.post('/data/api.goods/getOpenNum', presets)
+  // the path ends in a blank, on the wire getOpenNum%20; a client that drops it finds nothing here
+  app.post('/data/api.goods/getOpenNum ', async () =>
+    ok(settings.openPresets.map((value) => ({ value }))),
+  )
 
   mkdirSync(demoPictureDir, { recursive: true })
   await app.register(fastifyStatic, {

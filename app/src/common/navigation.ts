@@ -1,12 +1,13 @@
 // The navigation helper every screen opens pages with.
 import { platform } from '@/platform'
 
+/** Page moves; a move that answers a promise settles it once the page has landed. */
 export interface Navigator {
-  push(address: string): void
-  replace(address: string): void
-  relaunch(address: string): void
-  switchTab(address: string): void
-  back(): void
+  push(address: string): void | Promise<void>
+  replace(address: string): void | Promise<void>
+  relaunch(address: string): void | Promise<void>
+  switchTab(address: string): void | Promise<void>
+  back(): void | Promise<void>
 }
 
 export type QueryValues = Record<string, string | number | boolean>
@@ -43,25 +44,25 @@ export function withQuery(address: string, query?: unknown): string {
 export function redirectTo(address: string, query?: unknown, mode?: string): void {
   const nav = current()
   if (tabSwitchTexts.some((text) => address.includes(text))) {
-    nav.switchTab(address)
+    void nav.switchTab(address)
     return
   }
   const target = withQuery(address, query)
   switch (mode) {
     case 'tabbar':
-      nav.switchTab(target)
+      void nav.switchTab(target)
       break
     case 'redirectTo':
-      nav.replace(target)
+      void nav.replace(target)
       break
     case 'reLaunch':
-      nav.relaunch(target)
+      void nav.relaunch(target)
       break
     case 'toBack':
-      nav.back()
+      void nav.back()
       break
     default:
-      nav.push(target)
+      void nav.push(target)
   }
 }
 

@@ -9,10 +9,12 @@ import './theme.css'
 import App from './App.vue'
 import { router } from './router'
 import { loadConfig } from './common/config'
+import { loadSky } from './common/composables/useSky'
 import { money } from '@/common/rules/money'
 
 async function start(): Promise<void> {
-  await loadConfig()
+  // The theme is known before anything paints, so no screen shows the wrong look first.
+  await Promise.all([loadConfig(), loadSky()])
   const app = createApp(App)
   // Ionic listens for the back key by itself only in the native shell; in a browser nothing
   // sends one, so listening always changes nothing there and lets tests press it as a phone does.

@@ -414,6 +414,26 @@ test('the batch options are asked for at the path that ends in a blank', async (
 })
 
 test.describe('theme', () => {
+  test('at noon the day look is there from the first paint', async ({ page, app }) => {
+    await page.clock.install({ time: new Date('2026-12-23T12:00:00+08:00') })
+    // What the screen carried the moment it entered the page, before anything could be painted.
+    await page.addInitScript(() => {
+      const first: string[] = []
+      Object.assign(window, { firstLook: first })
+      new MutationObserver(() => {
+        const home = document.querySelector('.home')
+        if (home && first.length === 0) first.push(home.className, home.getAttribute('style') ?? '')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await app.open('pages/index/detailist')
+    await expect(page.locator('.home')).toBeVisible()
+    const [look, style] = await page.evaluate(
+      () => (window as unknown as { firstLook: string[] }).firstLook,
+    )
+    expect(look).toContain('baitian')
+    expect(style).toMatch(/BG@2x\.png/)
+  })
+
   const cases: [title: string, moment: string, picture: RegExp, sky: string][] = [
     ['19:00:00 is still day', '2026-12-23T19:00:00+08:00', /BG@2x\.png/, 'baitian'],
     ['19:00:01 is night', '2026-12-23T19:00:01+08:00', /heiye\.png/, 'heiye'],

@@ -29,6 +29,7 @@ export async function hitBox(control: Locator): Promise<[number, number]> {
 /**
  * The contrast of a text with the ground it sits on: the nearest opaque colour or gradient
  * under it, with translucent layers between laid over it; the worst stop of a gradient counts.
+ * A picture under the text cannot be measured this way and fails the measure.
  */
 export async function contrastOf(text: Locator, pseudo?: '::placeholder'): Promise<number> {
   await text.scrollIntoViewIfNeeded()
@@ -69,6 +70,7 @@ export async function contrastOf(text: Locator, pseudo?: '::placeholder'): Promi
         grounds = [fill]
         break
       }
+      if (style.backgroundImage.includes('url(')) throw new Error('the text lies on a picture')
       if (fill && fill[3] > 0) layers.unshift(fill)
       const root = node.getRootNode()
       node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null)

@@ -21,9 +21,76 @@ interface Screen {
 
 const button = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).first()
+const series = (page: Page) => page.getByRole('tablist', { name: '盲盒系列' })
 const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first()
 
 const screens: Screen[] = [
+  {
+    name: 'box home',
+    path: 'pages/index/detailist',
+    who: 'rich',
+    taps: [
+      ['a series chip', (page) => series(page).getByRole('tab').first()],
+      ['previous series', button('上一个系列')],
+      ['next series', button('下一个系列')],
+      ['batch opening', button('随意开盒')],
+      ['whole set', button('任性整套')],
+      ['warehouse', button('仓库 ▶')],
+      ['series goods', button('点击查看宝贝')],
+    ],
+    texts: [
+      ['chosen series', (page) => series(page).getByRole('tab', { selected: true })],
+      ['series goods', button('点击查看宝贝')],
+    ],
+  },
+  {
+    name: 'series sheet',
+    path: 'pages/index/detailist',
+    who: 'rich',
+    before: (page) => page.getByRole('button', { name: '点击查看宝贝' }).tap(),
+    taps: [
+      ...['全部', '传说款', '普通款'].map((tab): Screen['taps'][number] => [
+        `tab ${tab}`,
+        (page) => page.getByRole('dialog').getByRole('tab', { name: tab }),
+      ]),
+      ['close', (page) => page.getByRole('dialog').getByRole('button', { name: '关闭' })],
+    ],
+    texts: [
+      ['chosen tab', (page) => page.getByRole('dialog').getByRole('tab', { selected: true })],
+      ['other tab', (page) => page.getByRole('dialog').getByRole('tab', { name: '普通款' })],
+      ['count', (page) => page.getByText(/^共\d+款/)],
+      ['price', (page) => page.getByText(/^参考价/).first()],
+    ],
+  },
+  {
+    name: 'batch panel',
+    path: 'pages/index/detailist',
+    who: 'rich',
+    before: async (page) => {
+      // the panel opens once the catalogue has come
+      await expect(series(page).getByRole('tab', { selected: true })).toBeVisible()
+      await page.getByRole('button', { name: '随意开盒' }).first().tap()
+    },
+    taps: [
+      [
+        'a count',
+        (page) => page.getByRole('dialog').getByRole('button', { name: '5', exact: true }),
+      ],
+      ['cancel', (page) => page.getByRole('dialog').getByRole('button', { name: '取消' })],
+      ['confirm', (page) => page.getByRole('dialog').getByRole('button', { name: '确认' })],
+    ],
+    texts: [
+      [
+        'a count',
+        (page) => page.getByRole('dialog').getByRole('button', { name: '5', exact: true }),
+      ],
+      [
+        'chosen count',
+        (page) => page.getByRole('dialog').getByRole('button', { name: '3', exact: true }),
+      ],
+      ['confirm', (page) => page.getByRole('dialog').getByRole('button', { name: '确认' })],
+    ],
+  },
   {
     name: 'login',
     path: 'pages/login/index',

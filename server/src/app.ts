@@ -25,6 +25,7 @@ import { loginRoutes } from './routes/login'
 import { orderRoutes } from './routes/order'
 import { payRoutes } from './routes/pay'
 import { uploadRoutes } from './routes/uploads'
+import { v1Routes } from './routes/v1'
 import { webRoutes } from './routes/web'
 import type { Settings } from './settings'
 
@@ -94,6 +95,7 @@ export async function buildApp(
   await app.register(goodsRoutes, deps)
   await app.register(orderRoutes, deps)
   await app.register(payRoutes, deps)
+  await app.register(v1Routes, deps)
   await app.register(dataRoutes, deps)
   await app.register(loginRoutes, deps)
   await app.register(webRoutes, deps)

@@ -9,6 +9,7 @@ import type { Db } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
 import { findUserByPhone } from '../src/domain/accounts'
 import { issueSession } from '../src/domain/sessions'
+import { grantPieces } from '../src/domain/warehouse'
 import { loadSettings, type Settings } from '../src/settings'
 
 export const testSecret = 'test-oss-secret'
@@ -137,4 +138,37 @@ export async function postEnvelope(
   const reply = await postForm(app, url, fields, caller)
   expect(reply.statusCode).toBe(200)
   return reply.json()
+}
+
+/** A delivery address saved through the API as the account's default; answers its id as text. */
+export async function addAddress(app: FastifyInstance, token: string): Promise<string> {
+  const body = await postEnvelope(
+    app,
+    '/data/api.auth.address/set',
+    {
+      code: '',
+      name: '张三',
+      phone: '13900001111',
+      province: '广东省',
+      city: '深圳市',
+      area: '南山区',
+      address: '科技园路1号',
+      type: '1',
+    },
+    token,
+  )
+  expect(body.code).toBe(1)
+  return String(body.data.id)
+}
+
+/** `num` pieces of a goods, by its name among the box prizes, in an account's warehouse. */
+export async function grantByName(t: TestApp, phone: string, name: string, num: number) {
+  const user = await findUserByPhone(t.db, phone)
+  const goods = await t.db
+    .selectFrom('goods')
+    .select('id')
+    .where('series_id', 'is not', null)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow()
+  return String(await grantPieces(t.db, user!.id, goods.id, num, new Date()))
 }

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findUserByPhone } from '../src/domain/accounts'
 import { addEntries } from '../src/domain/warehouse'
-import { admin as adminOn, postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
+import {
+  addAddress,
+  admin as adminOn,
+  postEnvelope,
+  startTestApp,
+  type Fields,
+  type TestApp,
+} from './helpers'
 
 let t: TestApp
 let rich: string
@@ -44,20 +51,7 @@ async function entry(phone: string, num: number) {
   return row.id
 }
 
-async function address(token: string) {
-  const body = await call('api.auth.address/set', token, {
-    code: '',
-    name: '张三',
-    phone: '13900001111',
-    province: '广东省',
-    city: '深圳市',
-    area: '南山区',
-    address: '科技园路1号',
-    type: '1',
-  })
-  expect(body.code).toBe(1)
-  return String(body.data.id)
-}
+const address = (token: string) => addAddress(t.app, token)
 
 async function piecesOf(entryId: number) {
   const row = await t.db

@@ -370,9 +370,96 @@ const bannerArt: Record<string, () => string> = {
   },
 }
 
+/** A shop shelf's round icon: one of its goods on a pastel badge in the goods' tint. */
+const shelfGoods: Record<string, string> = {
+  figures: 'gold-lucky-cat',
+  plush: 'corgi-pillow',
+  charms: 'astronaut-badge',
+  audio: 'anc-earbuds',
+  wearables: 'smart-watch',
+  accessories: 'power-bank',
+  gaming: 'gamepad',
+  makeup: 'lipstick-trio',
+  skincare: 'serum',
+  home: 'star-projector',
+  cups: 'ceramic-mug',
+}
+
+function shelfIcon(shelf: string): string {
+  const p = `sh${shelf}`
+  const g = goods[shelfGoods[shelf]!]!
+  const inner = g.draw(`${p}d`)
+  return svg(
+    100,
+    100,
+    `<circle cx="50" cy="50" r="49" fill="url(#${p}Ground)"/>` +
+      `<circle cx="50" cy="50" r="47" fill="none" stroke="#fff" stroke-width="2" opacity="0.9"/>` +
+      `<g transform="translate(13 12) scale(0.37)">${inner.body}</g>` +
+      sparkle(80, 22, 5, '#fff'),
+    inner.defs + duo(`${p}Ground`, shade(g.tint, 0.78), shade(g.tint, 0.42)),
+  )
+}
+
+const shopBannerArt: Record<string, () => string> = {
+  'shop-1': () => {
+    const b = mysteryBox('s1m', { lift: 10, tilt: 12, glow: 0.7 })
+    const gift = compose([shot('s1a', 'star-projector', 286, 18, 70)])
+    return banner(
+      's1',
+      [pinkLight, purple],
+      '闲置置换',
+      '仓库好物换新',
+      '开出的宝贝 一键置换心仪好物',
+      {
+        defs: b.defs + gift.defs,
+        body:
+          place(200, 46, 96, b.body) +
+          `<path d="M282 96C292 80 300 74 312 72" ${line('#fff', 4)}/>` +
+          `<path d="M306 64L314 72 304 78" ${line('#fff', 4)}/>` +
+          gift.body +
+          sparkle(352, 30, 7, goldLight),
+      },
+    )
+  },
+  'shop-2': () => {
+    const piece = (x: number, y: number, sc: number, r: number, c: string) =>
+      `<g transform="translate(${x} ${y}) rotate(${r}) scale(${sc}) translate(-100 -100)"><path d="${puzzlePath()}" fill="${c}" stroke="#fff" stroke-width="6"/></g>`
+    const prize = compose([shot('s2a', 'handheld-console', 276, 36, 84)])
+    return banner('s2', [violet, '#4A1A9C'], '碎片合成', '碎片合成好礼', '集齐碎片 免费兑换大奖', {
+      defs: prize.defs,
+      body:
+        piece(232, 52, 0.22, -16, goldLight) +
+        piece(240, 118, 0.18, 20, pinkLight) +
+        prize.body +
+        sparkle(356, 28, 7, goldLight) +
+        sparkle(262, 90, 4, '#fff'),
+    })
+  },
+  'shop-3': () => {
+    const b = mysteryBox('s3m', { lift: 18, tilt: 20, glow: 1 })
+    return banner('s3', ['#F2C58A', '#D9785A'], '新手必看', '开盒攻略', '三种开盒方式 一看就会', {
+      defs: b.defs,
+      body:
+        `<rect x="220" y="40" width="70" height="92" rx="8" fill="#fff" transform="rotate(-8 255 86)"/>` +
+        `<path d="M234 62H276M234 78H276M234 94H262" ${line('#E3A36A', 5)} transform="rotate(-8 255 86)"/>` +
+        place(268, 36, 100, b.body) +
+        sparkle(352, 26, 7, '#fff'),
+    })
+  },
+}
+
+const banners = { ...bannerArt, ...shopBannerArt }
+
 function pictureFor(file: string): Asset {
   const [folder, base] = file.replace(/\.png$/, '').split('/') as [string, string]
-  const drawing = { series, detail: series, fragments: goods, banners: bannerArt, goods }[folder]
+  const drawing = {
+    series,
+    detail: series,
+    fragments: goods,
+    banners,
+    goods,
+    shop: shelfGoods,
+  }[folder]
   if (!drawing?.[base]) throw new Error(`no drawing for the demo picture ${file}`)
   const out = demoPath(file)
   switch (folder) {
@@ -383,7 +470,9 @@ function pictureFor(file: string): Asset {
     case 'fragments':
       return png(out, [200, 200], () => fragmentPicture(base))
     case 'banners':
-      return png(out, [375, 160], bannerArt[base]!, 2)
+      return png(out, [375, 160], banners[base]!, 2)
+    case 'shop':
+      return png(out, [60, 60], () => shelfIcon(base))
     default: {
       const g = goods[base]!
       return png(out, [200, 200], () => {
@@ -398,8 +487,9 @@ function checkCovered(): void {
   const listed = new Set(demoPictures.map((d) => d.file))
   const drawn = [
     ...Object.keys(series).flatMap((k) => [`series/${k}.png`, `detail/${k}.png`]),
-    ...Object.keys(bannerArt).map((k) => `banners/${k}.png`),
+    ...Object.keys(banners).map((k) => `banners/${k}.png`),
     ...Object.keys(goods).map((k) => `goods/${k}.png`),
+    ...Object.keys(shelfGoods).map((k) => `shop/${k}.png`),
   ]
   const missing = drawn.filter((f) => !listed.has(f))
   if (missing.length > 0) throw new Error(`drawn but not in the seed's list: ${missing.join(', ')}`)

@@ -1,4 +1,4 @@
-import { Migrator, type Migration } from 'kysely'
+import { Migrator, type Migration, type MigrationResultSet } from 'kysely'
 import type { Db } from './connection'
 import * as m0001 from './migrations/0001_accounts'
 import * as m0002 from './migrations/0002_login'
@@ -11,6 +11,7 @@ import * as m0008 from './migrations/0008_health'
 import * as m0009 from './migrations/0009_code_tries'
 import * as m0010 from './migrations/0010_refunds'
 import * as m0011 from './migrations/0011_uploads'
+import * as m0012 from './migrations/0012_shop'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -25,16 +26,29 @@ const migrations: Record<string, Migration> = {
   '0009_code_tries': m0009,
   '0010_refunds': m0010,
   '0011_uploads': m0011,
+  '0012_shop': m0012,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {
+  return migrate(db, (migrator) => migrator.migrateToLatest())
+}
+
+/** The schema as it was after one migration: a database from before a later one. */
+export async function migrateUpTo(db: Db, name: string): Promise<string[]> {
+  return migrate(db, (migrator) => migrator.migrateTo(name))
+}
+
+async function migrate(
+  db: Db,
+  run: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<string[]> {
   // numbers are handed out ahead of time, so a lower one may land after a higher one has run
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
     allowUnorderedMigrations: true,
   })
-  const { error, results } = await migrator.migrateToLatest()
+  const { error, results } = await run(migrator)
   if (error) throw error instanceof Error ? error : new Error(String(error))
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName)
 }

@@ -94,9 +94,13 @@ export type TruckType = 0 | 1 | 2 | 3
 
 export interface GoodsTable {
   id: Generated<number>
-  series_id: number
+  /** the box series it is drawn from; null for the shop's goods */
+  series_id: ColumnType<number | null, number | null | undefined, number | null>
+  /** the shop sub-category it is sold under; null for a box series' goods */
+  shop_category_id: ColumnType<number | null, number | null | undefined, number | null>
   code: string
   name: string
+  /** the shop's goods have no rarity and carry the plainest grade, which no screen shows */
   grade: Grade
   truck_type: TruckType
   /** cents; for a luck-value prize the points it credits, times 100 */
@@ -340,6 +344,49 @@ export interface RefundsTable {
   refunded_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
 }
 
+/** A tab of the shop (`pid` 0) or a sub-category under one. */
+export interface ShopCategoriesTable {
+  id: Generated<number>
+  pid: ColumnType<number, number | undefined, number>
+  name: string
+  /** round icon, relative to the public address or absolute */
+  cover: ColumnType<string, string | undefined, string>
+  sort: ColumnType<number, number | undefined, number>
+}
+
+/** A shop goods a user keeps among their favourites; one row per user and goods. */
+export interface FavouritesTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  created_at: IsoTime
+}
+
+/**
+ * One exchange of warehouse pieces for a shop goods, written when its order is settled: at once
+ * for an even exchange, when paid for one with a difference. Names, pictures and prices are
+ * copies, in cents per piece.
+ */
+export interface ExchangesTable {
+  id: Generated<number>
+  user_id: number
+  order_id: number
+  warehouse_item_id: number
+  item_goods_id: number
+  item_name: string
+  item_cover: string
+  item_price: number
+  item_num: number
+  goods_id: number
+  goods_name: string
+  goods_cover: string
+  goods_price: number
+  goods_num: number
+  /** cents paid on top of the item's value */
+  difference: number
+  created_at: IsoTime
+}
+
 /** A message the shop holds for one user; `name` is its title, `content` HTML. */
 export interface NoticesTable {
   id: Generated<number>
@@ -386,6 +433,9 @@ export interface Database {
   categories: CategoriesTable
   series: SeriesTable
   goods: GoodsTable
+  shop_categories: ShopCategoriesTable
+  favourites: FavouritesTable
+  exchanges: ExchangesTable
   openings: OpeningsTable
   opening_prizes: OpeningPrizesTable
   warehouse_items: WarehouseItemsTable

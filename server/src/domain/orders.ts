@@ -4,6 +4,7 @@ import type { OrderStatus } from '../db/schema'
 import type { PaymentProviderApi } from '../providers/payment'
 import { findAddress, type AddressRecord } from './addresses'
 import { Refusal } from './errors'
+import { recordExchange } from './exchanges'
 import { displayTime, toIso } from './time'
 import { findOwnEntry } from './warehouse'
 
@@ -172,7 +173,7 @@ async function moveStatus(
     .where('id', '=', orderId)
     .where('status', '=', from)
   if (userId !== undefined) query = query.where('user_id', '=', userId)
-  const row = await query.returning(['pack_id', 'reserved_num']).executeTakeFirst()
+  const row = await query.returning(['kind', 'pack_id', 'reserved_num']).executeTakeFirst()
   if (row) return row
   let exists = trx.selectFrom('orders').select('id').where('id', '=', orderId)
   if (userId !== undefined) exists = exists.where('user_id', '=', userId)
@@ -227,9 +228,10 @@ export async function confirmOrder(db: Db, userId: number, orderId: number, now:
   await moveStatus(db, 'confirm', orderId, 5, 6, now, userId)
 }
 
-/** 2 → 4 once paid; the pieces an exchange held back are spent for good. */
+/** 2 → 4 once paid; the pieces an exchange held back are spent for good, and logged. */
 export async function markOrderPaid(trx: Db, orderId: number, now: Date) {
-  await moveStatus(trx, 'pay', orderId, 2, 4, now)
+  const row = await moveStatus(trx, 'pay', orderId, 2, 4, now)
+  if (row.kind === 'exchange') await recordExchange(trx, orderId, now)
 }
 
 export interface Shipment {

@@ -1,12 +1,15 @@
+import Type from 'typebox'
 import { listBanners } from '../domain/catalogue'
 import { about, contentText } from '../domain/contents'
 import { recentWins, type WinnerRow } from '../domain/openings'
 import { ok } from '../http/envelope'
-import { contentForm, pageOf, pagingForm } from '../http/fields'
+import { contentForm, pageOf, pagingForm, whole } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
 import { viewOf, publicAddress } from '../replies/view'
 import { nobody, radioReply, winnerReply } from '../replies/winners'
 import type { Deps } from './deps'
+
+const bannerPlaces: Record<number, string> = { 1: 'shop', 2: 'circle' }
 
 /** A `limit` this small is the box home screen's barrage, which reads a plain list. */
 const barrageLimit = 3
@@ -43,8 +46,15 @@ export const dataRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     return ok(wins.map(radioReply))
   })
 
-  app.post('/data/api.data/abc1', async () => {
-    const banners = await listBanners(db, 'box')
-    return ok(banners.map((row) => ({ ...row, img: publicAddress(view.publicUrl, row.img) })))
-  })
+  const banners = async (place: string | undefined) => {
+    const rows = place === undefined ? [] : await listBanners(db, place)
+    return ok(rows.map((row) => ({ ...row, img: publicAddress(view.publicUrl, row.img) })))
+  }
+  app.post('/data/api.data/abc1', async () => banners('box'))
+
+  // the shop's carousel (type 1, also when no type is sent) and the circle's (type 2)
+  const bannerForm = Type.Object({ type: Type.Optional(whole({ refusal: '参数格式不正确' })) })
+  app.post('/data/api.data/abc', { schema: { body: bannerForm } }, async (request) =>
+    banners(bannerPlaces[request.body.type ?? 1]),
+  )
 }

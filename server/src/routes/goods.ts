@@ -10,11 +10,15 @@ import {
   listSeries,
 } from '../domain/catalogue'
 import { trackingSteps } from '../domain/orders'
-import { fail, ok } from '../http/envelope'
-import { text, whole } from '../http/fields'
-import type { FormRoutes } from '../http/validation'
+import { listShopGoods, shopTabs, subCategories } from '../domain/shop'
+import { findOwnEntry } from '../domain/warehouse'
+import { tokenUser } from '../http/auth'
+import { fail, notSignedIn, ok } from '../http/envelope'
+import { pageOf, pageRefusal, text, whole } from '../http/fields'
+import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply, rateReply, seriesReply } from '../replies/catalogue'
 import { trackingStepReply } from '../replies/orders'
+import { shopCategoryReply, shopGoodsReply } from '../replies/shop'
 import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
 
@@ -47,12 +51,18 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   })
 
   const goodsMissing = '商品不存在'
-  const goodsForm = Type.Object({ id: whole({ refusal: goodsMissing }) })
+  const goodsForm = Type.Object({
+    id: whole({ refusal: goodsMissing }),
+    // the exchange path names the item it trades in; the goods reads the same on both paths
+    pack_id: Type.Optional(text()),
+  })
   app.post('/data/api.goods/getGoodsInfo', { schema: { body: goodsForm } }, async (request) => {
     const goods = await findGoods(db, request.body.id)
     if (!goods) return fail(goodsMissing)
     return ok({ ...goodsReply(goods, view), content: goods.content })
   })
+
+  registerShop(app, { db, settings })
 
   // anyone holding a tracking number may follow it, as with any carrier
   const trackingForm = Type.Object({ number: Type.Optional(text()) })
@@ -77,3 +87,49 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     index: false,
   })
 }
+
+/** The shop's catalogue: tabs and sub-categories, and its goods with the caller's favourites. */
+function registerShop(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+  const view = viewOf(settings)
+  const categoryForm = Type.Object({
+    pid: Type.Optional(whole({ refusal: '分类不存在' })),
+    type: Type.Optional(text()),
+  })
+  app.post('/data/api.Goods/getCateGoods1', { schema: { body: categoryForm } }, async (request) => {
+    const category = (row: { id: number; name: string; cover: string }) =>
+      shopCategoryReply(row, view)
+    const [tabs, subs] = await Promise.all([shopTabs(db), subCategories(db, request.body.pid ?? 0)])
+    return ok({ list: tabs.map(category), list1: subs.map(category) })
+  })
+
+  const itemMissing = '该物品不在你的仓库中'
+  const goodsListForm = Type.Object({
+    id: Type.Optional(whole({ refusal: '分类不存在' })),
+    page: Type.Optional(whole({ min: 1, refusal: pageRefusal })),
+    // the shop grows its limit at every reach-bottom without an end; it is answered up to the cap
+    limit: Type.Optional(whole({ min: 1, refusal: pageRefusal })),
+    pack_id: Type.Optional(Type.Union([Type.Literal(''), whole()], { refusal: itemMissing })),
+  })
+  app.post('/data/api.goods/getShopp', { schema: { body: goodsListForm } }, async (request) => {
+    const { id = 0, page, limit, pack_id = '' } = request.body
+    const user = await tokenUser(db, request)
+    // the exchange mall: what the caller's own item can be traded for
+    if (pack_id !== '') {
+      if (!user) return notSignedIn
+      const entry = await findOwnEntry(db, user.id, pack_id)
+      if (!entry || entry.num === 0) return fail(itemMissing)
+      if (entry.goods.truck_type !== 1) return fail('碎片不能置换，请集齐后合成')
+    }
+    const paging = pageOf({ page, limit: Math.min(limit ?? 10, shopPageCap) })
+    const goods = await listShopGoods(db, {
+      categoryId: pack_id === '' ? id : 0,
+      offset: paging.offset,
+      limit: paging.limit,
+      userId: user?.id ?? null,
+    })
+    return ok(goods.map((entry) => shopGoodsReply(entry, view)))
+  })
+}
+
+/** The most goods one shop list answers, as every other list. */
+const shopPageCap = 100

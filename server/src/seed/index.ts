@@ -4,6 +4,7 @@ import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import { seedContents } from './contents'
 import { seedOrders } from './orders'
+import { seedShop } from './shop'
 
 export { describeDemoAccounts, demoAccounts } from './accounts'
 
@@ -12,6 +13,7 @@ const parts: ((db: Db, now: Date) => Promise<void>)[] = [
   seedAccounts,
   seedArticles,
   seedCatalogue,
+  seedShop,
   seedContents,
   seedOrders,
 ]

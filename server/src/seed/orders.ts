@@ -6,7 +6,7 @@ import { demoAccounts } from './accounts'
 
 /**
  * One unpaid order for the first demo account, so paying from the order detail can be tried
- * before the shop exists: a goods of the catalogue at its market price. The address is a copy on
+ * at once: the dearest goods of the shop at its price. The address is a copy on
  * the order, so the account's address book stays as it was.
  */
 const demoConsignee: AddressRecord = {
@@ -28,7 +28,7 @@ export async function seedOrders(db: Db, now: Date): Promise<void> {
   const goods = await db
     .selectFrom('goods')
     .selectAll()
-    .where('truck_type', '=', 1)
+    .where('shop_category_id', 'is not', null)
     .where('price_market', '>', 0)
     .orderBy('price_market', 'desc')
     .executeTakeFirst()

@@ -9,6 +9,20 @@ export interface DemoPicture {
   what: string
 }
 
+const shelfIcons: [string, string][] = [
+  ['shop/figures.png', 'round icon: the golden lucky cat'],
+  ['shop/plush.png', 'round icon: the corgi pillow'],
+  ['shop/charms.png', 'round icon: the astronaut badge'],
+  ['shop/audio.png', 'round icon: the earbuds'],
+  ['shop/wearables.png', 'round icon: the smart watch'],
+  ['shop/accessories.png', 'round icon: the power bank'],
+  ['shop/gaming.png', 'round icon: the gamepad'],
+  ['shop/makeup.png', 'round icon: the lipsticks'],
+  ['shop/skincare.png', 'round icon: the serum'],
+  ['shop/home.png', 'round icon: the star projector'],
+  ['shop/cups.png', 'round icon: the ceramic mug'],
+]
+
 export const demoPictures: readonly DemoPicture[] = [
   // series covers: a closed mystery box with the series' motif on its lid
   { file: 'series/pets-party.png', what: 'a pink gift box with a cat and a puppy peeking out' },
@@ -103,6 +117,14 @@ export const demoPictures: readonly DemoPicture[] = [
   { file: 'banners/box-1.png', what: 'banner: new series 星际机甲 with a robot and stars' },
   { file: 'banners/box-2.png', what: 'banner: 开盒必得 with open boxes spilling goods' },
   { file: 'banners/box-3.png', what: 'banner: 合成碎片换大奖 with puzzle pieces' },
+
+  // the shop's carousel (data/api.data/abc, type 1)
+  { file: 'banners/shop-1.png', what: 'banner: 闲置置换 with a box turning into a gift' },
+  { file: 'banners/shop-2.png', what: 'banner: 碎片合成 with puzzle pieces and a prize' },
+  { file: 'banners/shop-3.png', what: 'banner: 开盒攻略 with a guide book and an open box' },
+
+  // the shop's sub-category icons: a goods of the shelf on a round pastel badge
+  ...shelfIcons.map(([file, what]) => ({ file, what })),
 ]
 
 /** The stored form of a demo picture: relative, so a new host or port never breaks it. */

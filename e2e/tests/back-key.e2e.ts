@@ -16,6 +16,26 @@ async function goodsOf(call: Call, truckType: number): Promise<Goods> {
   return series.flatMap((entry) => entry.list).find((goods) => goods.truck_type === truckType)!
 }
 
+/** Opens the box home and waits for its catalogue, before which nothing opens. */
+async function openBoxHome(page: Page, open: (path: string) => Promise<void>): Promise<void> {
+  await open('pages/index/detailist')
+  await expect(
+    page.getByRole('tablist', { name: '盲盒系列' }).getByRole('tab', { selected: true }),
+  ).toBeVisible()
+}
+
+/** A single opening that the server grants with a goods of the catalogue, at no cost. */
+async function grantedOpening(page: Page, call: Call): Promise<void> {
+  const prize = await goodsOf(call, 1)
+  await page.route(
+    (url) => url.pathname.endsWith('center/openBox'),
+    (route) => route.fulfill({ json: { code: 1, info: '开奖获取', data: prize } }),
+  )
+  // the opening buttons pulse for ever, so Playwright never sees them stand still
+  await page.getByRole('button', { name: '心动开盒' }).first().dispatchEvent('click')
+  await page.getByRole('button', { name: '确认' }).tap()
+}
+
 interface OverlayCase {
   name: string
   /** Opens the page and the overlay on it; answers the overlay and what must outlast it. */
@@ -93,6 +113,71 @@ const overlays: OverlayCase[] = [
           await row.tap()
           await expect(page.getByPlaceholder('请输入新的昵称')).toHaveValue('半途')
         },
+      }
+    },
+  },
+  {
+    name: 'an opening panel on the box home',
+    async open(page, { open }) {
+      await openBoxHome(page, open)
+      await page.getByRole('button', { name: '随意开盒' }).first().dispatchEvent('click')
+      return {
+        overlay: page.getByRole('dialog', { name: '选择购买个数' }),
+        url: /pages\/index\/detailist$/,
+      }
+    },
+  },
+  {
+    name: 'the series sheet on the box home',
+    async open(page, { open }) {
+      await openBoxHome(page, open)
+      await page.getByRole('button', { name: '点击查看宝贝' }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '宝贝详情' }),
+        url: /pages\/index\/detailist$/,
+      }
+    },
+  },
+  {
+    name: 'the goods popup on the box home',
+    async open(page, { open }) {
+      await openBoxHome(page, open)
+      await page.getByRole('button', { name: '点击查看宝贝' }).tap()
+      await page
+        .getByRole('dialog', { name: '宝贝详情' })
+        .getByRole('button')
+        .filter({ hasText: '参考价' })
+        .first()
+        .tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '商品详情' }),
+        url: /pages\/index\/detailist$/,
+      }
+    },
+  },
+  {
+    name: 'the reveal of an opening',
+    async open(page, { call, open }) {
+      // the animation never finishes loading, so the reveal stays until the key
+      await page.route('**/IMG_0220.gif', () => new Promise<void>(() => undefined))
+      await openBoxHome(page, open)
+      await grantedOpening(page, call)
+      return {
+        overlay: page.getByAltText('开盒中'),
+        url: /pages\/index\/detailist$/,
+        kept: () =>
+          expect(page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' })).toHaveCount(0),
+      }
+    },
+  },
+  {
+    name: 'the result of an opening',
+    async open(page, { call, open }) {
+      await openBoxHome(page, open)
+      await grantedOpening(page, call)
+      return {
+        overlay: page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' }),
+        url: /pages\/index\/detailist$/,
       }
     },
   },

@@ -172,3 +172,24 @@ export async function grantByName(t: TestApp, phone: string, name: string, num: 
     .executeTakeFirstOrThrow()
   return String(await grantPieces(t.db, user!.id, goods.id, num, new Date()))
 }
+
+/** A shop goods (not a box prize) by its name, with its price in cents. */
+export async function shopGoodsByName(t: TestApp, name: string) {
+  return t.db
+    .selectFrom('goods')
+    .select(['id', 'price_market'])
+    .where('shop_category_id', 'is not', null)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow()
+}
+
+/** Pays the caller's order through the sandbox provider, as its payment sheet would. */
+export async function payInSandbox(app: FastifyInstance, token: string, orderId: number) {
+  const { data } = await postEnvelope(
+    app,
+    '/data/api.pay/payAli',
+    { order_id: String(orderId) },
+    token,
+  )
+  return postEnvelope(app, '/data/api.pay/sandbox', { order: data })
+}

@@ -3,7 +3,9 @@ import { exchangeDifference } from '../src/domain/shop-orders'
 import {
   addAddress,
   grantByName,
+  payInSandbox,
   postEnvelope,
+  shopGoodsByName,
   startTestApp,
   type Fields,
   type TestApp,
@@ -28,15 +30,7 @@ const replacement = (fields: Fields, token = rich) => call('api.auth.v1/replacem
 
 const address = (token: string) => addAddress(t.app, token)
 
-/** A shop goods by its name, with its price in cents. */
-async function shopGoods(name: string) {
-  return t.db
-    .selectFrom('goods')
-    .select(['id', 'price_market'])
-    .where('shop_category_id', 'is not', null)
-    .where('name', '=', name)
-    .executeTakeFirstOrThrow()
-}
+const shopGoods = (name: string) => shopGoodsByName(t, name)
 
 const entry = (phone: string, name: string, num: number) => grantByName(t, phone, name, num)
 
@@ -57,10 +51,7 @@ const counts = async () => ({
   exchanges: (await t.db.selectFrom('exchanges').select('id').execute()).length,
 })
 
-async function pay(orderId: number) {
-  const { data } = await call('api.pay/payAli', rich, { order_id: String(orderId) })
-  return postEnvelope(t.app, '/data/api.pay/sandbox', { order: data })
-}
+const pay = (orderId: number) => payInSandbox(t.app, rich, orderId)
 
 describe('the exchange difference', () => {
   it.each([

@@ -78,6 +78,7 @@ describe('one paging reader', () => {
   const paged: [string, Record<string, string>][] = [
     ['api.auth.order/get', { status: '4' }],
     ['api.auth.center/repoLog', {}],
+    ['api.auth.center/getOpenLog', {}],
     ['api.auth.center/synLog', {}],
     ['api.data/dataList', {}],
   ]

@@ -51,3 +51,27 @@ export async function recordExchange(trx: Db, orderId: number, now: Date): Promi
     })
     .execute()
 }
+
+/** Every exchange of the user, newest first; one a user makes by hand, so the log stays short. */
+export async function exchangeLog(db: Db, userId: number) {
+  return db
+    .selectFrom('exchanges')
+    .select([
+      'id',
+      'item_name',
+      'item_cover',
+      'item_price',
+      'item_num',
+      'goods_name',
+      'goods_cover',
+      'goods_price',
+      'goods_num',
+      'created_at',
+    ])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+}
+
+export type ExchangeLogRow = Awaited<ReturnType<typeof exchangeLog>>[number]

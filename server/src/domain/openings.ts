@@ -180,3 +180,64 @@ export async function recentWins(db: Db, offset: number, limit: number): Promise
     .limit(limit)
     .execute()
 }
+
+export interface OpeningLogEntry {
+  id: number
+  /** the series' name */
+  name: string
+  type: number
+  created_at: string
+  prizes: { id: number; goods: GoodsRow; num: number; created_at: string }[]
+}
+
+/**
+ * One page of the user's openings, newest first, each with its prizes in the order they were
+ * filed (rarest first). Blanks stay among them: the opening did draw them.
+ */
+export async function openingLog(
+  db: Db,
+  userId: number,
+  paging: { offset: number; limit: number },
+): Promise<OpeningLogEntry[]> {
+  const openings = await db
+    .selectFrom('openings as o')
+    .innerJoin('series as s', 's.id', 'o.series_id')
+    .select(['o.id', 's.name', 'o.type', 'o.created_at'])
+    .where('o.user_id', '=', userId)
+    .orderBy('o.created_at', 'desc')
+    .orderBy('o.id', 'desc')
+    .offset(paging.offset)
+    .limit(paging.limit)
+    .execute()
+  if (openings.length === 0) return []
+  const prizes = await db
+    .selectFrom('opening_prizes')
+    .selectAll()
+    .where(
+      'opening_id',
+      'in',
+      openings.map((opening) => opening.id),
+    )
+    .orderBy('id')
+    .execute()
+  const goods = new Map(
+    (
+      await db
+        .selectFrom('goods')
+        .selectAll()
+        .where('id', 'in', [...new Set(prizes.map((prize) => prize.goods_id))])
+        .execute()
+    ).map((row) => [row.id, row]),
+  )
+  return openings.map((opening) => ({
+    ...opening,
+    prizes: prizes
+      .filter((prize) => prize.opening_id === opening.id)
+      .map((prize) => ({
+        id: prize.id,
+        goods: goods.get(prize.goods_id)!,
+        num: prize.num,
+        created_at: prize.created_at,
+      })),
+  }))
+}

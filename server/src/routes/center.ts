@@ -1,7 +1,14 @@
 import Type from 'typebox'
 import type { GoodsRow } from '../db/schema'
 import { buyBack, buybackLog } from '../domain/buyback'
-import { maxBatch, openBoxes, openingTypes, type OpeningResult } from '../domain/openings'
+import { exchangeLog } from '../domain/exchanges'
+import {
+  maxBatch,
+  openBoxes,
+  openingLog,
+  openingTypes,
+  type OpeningResult,
+} from '../domain/openings'
 import { updateProfile } from '../domain/profile'
 import { endSession } from '../domain/sessions'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
@@ -11,6 +18,8 @@ import { fail, ok } from '../http/envelope'
 import { pageOf, pagingForm, text, whole } from '../http/fields'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply } from '../replies/catalogue'
+import { exchangeLogReply } from '../replies/exchanges'
+import { openingLogReply } from '../replies/openings'
 import { profileReply } from '../replies/profile'
 import { synthesisLogReply } from '../replies/synthesis'
 import { backpackReply, buybackLogReply } from '../replies/warehouse'
@@ -64,7 +73,7 @@ const openingForms = {
   set: boxForm,
 }
 
-/** openBox, openBoxAll, openAllBoxIn: the server charges and draws; the app only asks. */
+/** openBox, openBoxAll, openAllBoxIn, getOpenLog: the server charges and draws; the app asks. */
 function registerOpenings(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
   const view = viewOf(settings)
   const prize = (goods: GoodsRow, num = 1) => ({ ...goodsReply(goods, view), num })
@@ -93,6 +102,15 @@ function registerOpenings(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'set
       return ok(reply(result), '开奖获取')
     })
   }
+
+  app.post(
+    '/data/api.auth.center/getOpenLog',
+    { schema: { body: pagingForm } },
+    async (request) => {
+      const entries = await openingLog(db, signedInUser(request).id, pageOf(request.body))
+      return ok(entries.map((entry) => openingLogReply(entry, view)))
+    },
+  )
 }
 
 const fragmentField = whole({ min: 1, refusal: '请选择碎片' })
@@ -127,7 +145,10 @@ function registerSynthesis(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'se
   })
 }
 
-/** getBackPack2, getBackPack1, oneKeyRepo, repoLog: what the user holds and sells back. */
+/**
+ * getBackPack2, getBackPack1, oneKeyRepo, repoLog, replacLog: what the user holds, sells back
+ * and has exchanged.
+ */
 function registerWarehouse(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
   const view = viewOf(settings)
   const backpack = async (userId: number, only?: { truckType: 0 }) =>
@@ -154,5 +175,11 @@ function registerWarehouse(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'se
   app.post('/data/api.auth.center/repoLog', { schema: { body: pagingForm } }, async (request) => {
     const rows = await buybackLog(db, signedInUser(request).id, pageOf(request.body))
     return ok(rows.map((row) => buybackLogReply(row, view)))
+  })
+
+  // the screen asks once for all of it, without a page
+  app.post('/data/api.auth.center/replacLog', async (request) => {
+    const rows = await exchangeLog(db, signedInUser(request).id)
+    return ok(rows.map((row) => exchangeLogReply(row, view)))
   })
 }

@@ -13,6 +13,7 @@ import { centsToText } from './domain/money'
 import { addTrackingStep, findOrderRef, shipOrder } from './domain/orders'
 import { listRefunds } from './domain/refunds'
 import { grantPieces, heldEntries } from './domain/warehouse'
+import { isWithdrawalStatus, moveWithdrawal, withdrawalStatusNames } from './domain/withdrawals'
 import { loadSettings, type Settings } from './settings'
 
 /** Operator commands: `npm run admin -- <command> [arguments]`. */
@@ -141,6 +142,20 @@ export const commands: Record<string, AdminCommand> = {
       const added = await asUsage(addTrackingStep(db, number, words.join(' '), new Date()))
       if (!added) throw new UsageError(`no shipment with the number ${number}`)
       out(`step added to ${number}`)
+    },
+  },
+  withdrawal: {
+    usage: 'withdrawal <id> <state>',
+    summary:
+      'move a withdrawal on: 2 已审核, 3 打款中, 4 已打款, 5 已收款, or 0 失败 (returns the amount)',
+    async run([ref = '', state = ''], { db, out }) {
+      if (!/^\d{1,9}$/.test(ref)) throw new UsageError(`not a withdrawal id: ${ref}`)
+      const to = /^\d$/.test(state) ? Number(state) : NaN
+      if (!isWithdrawalStatus(to)) throw new UsageError(`not a withdrawal state: ${state}`)
+      const { from, amount } = await asUsage(moveWithdrawal(db, Number(ref), to, new Date()))
+      const moved = `${withdrawalStatusNames[from]} → ${withdrawalStatusNames[to]}`
+      const back = to === 0 ? `, ${centsToText(amount)} returned to the balance` : ''
+      out(`withdrawal ${ref}: ${moved}${back}`)
     },
   },
   refunds: {

@@ -24,6 +24,7 @@ import { healthRoutes } from './routes/health'
 import { loginRoutes } from './routes/login'
 import { orderRoutes } from './routes/order'
 import { payRoutes } from './routes/pay'
+import { transferRoutes } from './routes/transfer'
 import { uploadRoutes } from './routes/uploads'
 import { v1Routes } from './routes/v1'
 import { webRoutes } from './routes/web'
@@ -96,6 +97,7 @@ export async function buildApp(
   await app.register(orderRoutes, deps)
   await app.register(payRoutes, deps)
   await app.register(v1Routes, deps)
+  await app.register(transferRoutes, deps)
   await app.register(dataRoutes, deps)
   await app.register(loginRoutes, deps)
   await app.register(webRoutes, deps)

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { WithdrawalMethod } from './db/schema'
+import { centsToText, parseAmount } from './domain/money'
 import { defaultHashingLimit, type HashingLimit } from './domain/passwords'
 
 /** The repository root: npm runs workspace scripts inside server/, so relative paths start here. */
@@ -63,6 +65,34 @@ export interface RateLimitSettings {
   signIn: number
 }
 
+/** One way of withdrawing: off, or the range of an amount in cents and the count a day. */
+export interface WithdrawalMethodSettings {
+  enabled: boolean
+  min: number
+  max: number
+  perDay: number
+}
+
+export interface WithdrawalSettings {
+  /** the fee in hundredths of a percent (60 is 0.6 %) */
+  feeBasisPoints: number
+  methods: Record<WithdrawalMethod, WithdrawalMethodSettings>
+}
+
+/** The environment variable of each withdrawal method. */
+export const withdrawalVariables: Record<WithdrawalMethod, string> = {
+  wechat_wallet: 'KEMO_WITHDRAW_WECHAT',
+  alipay_account: 'KEMO_WITHDRAW_ALIPAY',
+  transfer_banks: 'KEMO_WITHDRAW_BANK',
+}
+
+const defaultWithdrawalMethod: WithdrawalMethodSettings = {
+  enabled: true,
+  min: 1000,
+  max: 500_000,
+  perDay: 3,
+}
+
 export interface Settings {
   port: number
   host: string
@@ -92,6 +122,7 @@ export interface Settings {
   /** Tests only: every captcha's answer is this text. Null (the default) in any real use. */
   testCaptcha: string | null
   passwordHashing: HashingLimit
+  withdrawals: WithdrawalSettings
   logLevel: LogLevel
 }
 
@@ -231,6 +262,15 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     problems.push(`KEMO_TEST_CAPTCHA=${testCaptcha}: expected four digits`)
   }
 
+  const withdrawals: WithdrawalSettings = {
+    feeBasisPoints: check('KEMO_WITHDRAW_FEE', 100, feeBasisPoints),
+    methods: {
+      wechat_wallet: check(withdrawalVariables.wechat_wallet, defaultWithdrawalMethod, method),
+      alipay_account: check(withdrawalVariables.alipay_account, defaultWithdrawalMethod, method),
+      transfer_banks: check(withdrawalVariables.transfer_banks, defaultWithdrawalMethod, method),
+    },
+  }
+
   const settings: Settings = {
     port,
     host,
@@ -264,6 +304,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
         integerIn(raw, 0, 10_000),
       ),
     },
+    withdrawals,
     logLevel: check<LogLevel>('KEMO_LOG_LEVEL', 'info', (raw) =>
       (logLevels as readonly string[]).includes(raw)
         ? (raw as LogLevel)
@@ -329,6 +370,11 @@ export function describeSettings(settings: Settings): string {
     ],
     ['KEMO_PASSWORD_HASHES', `${settings.passwordHashing.running} at once`],
     ['KEMO_PASSWORD_HASH_QUEUE', `${settings.passwordHashing.waiting} waiting`],
+    ['KEMO_WITHDRAW_FEE', `${settings.withdrawals.feeBasisPoints / 100} %`],
+    ...Object.entries(withdrawalVariables).map(([key, name]): [string, string] => [
+      name,
+      methodText(settings.withdrawals.methods[key as WithdrawalMethod]),
+    ]),
     ['KEMO_LOG_LEVEL', settings.logLevel],
   ]
   const width = Math.max(...rows.map(([name]) => name.length))
@@ -357,6 +403,32 @@ function countList(raw: string, min: number, max: number): number[] | Problem {
   const bad = values.find((value) => value instanceof Problem)
   if (bad) return new Problem(`expected comma-separated whole numbers ${min}…${max}`)
   return values as number[]
+}
+
+/** A percent with at most two decimals, 0–100, in hundredths of a percent. */
+function feeBasisPoints(raw: string): number | Problem {
+  const value = parseAmount(raw)
+  return value !== null && value <= 10_000
+    ? value
+    : new Problem('expected a percent 0…100 with at most two decimals')
+}
+
+/** "off", or "<min>-<max>/<count a day>" with amounts in yuan: "10-5000/3". */
+function method(raw: string): WithdrawalMethodSettings | Problem {
+  if (raw === 'off') return { ...defaultWithdrawalMethod, enabled: false }
+  const match = /^([\d.]+)-([\d.]+)\/(\d{1,4})$/.exec(raw)
+  const min = parseAmount(match?.[1] ?? '')
+  const max = parseAmount(match?.[2] ?? '')
+  const perDay = Number(match?.[3])
+  if (min === null || max === null || min < 1 || min > max || perDay < 1) {
+    return new Problem('expected off, or <min>-<max>/<count a day> such as 10-5000/3')
+  }
+  return { enabled: true, min, max, perDay }
+}
+
+function methodText(rule: WithdrawalMethodSettings): string {
+  if (!rule.enabled) return 'off'
+  return `${centsToText(rule.min)}-${centsToText(rule.max)}, ${rule.perDay} a day`
 }
 
 function numberIn(raw: string, min: number, max: number): number | Problem {

@@ -119,15 +119,18 @@ describe('an opening', () => {
   it('charges the box, books the expense and files the prize', async () => {
     const { price } = await seriesPrice(2)
     await setBalance(price)
+    // the demo account's opening recharge is in its ledger already
+    const { ledger } = await footprint()
     const reply = await open('openBox', 'id=2&type=2')
     expect(reply).toMatchObject({ code: 1, data: { num: 1 } })
     expect(reply.data.cover).toMatch(/^http:\/\/shop\.test\/demo\//)
     const after = await footprint()
-    expect(after).toMatchObject({ balance: 0, openings: 1, ledger: 1 })
+    expect(after).toMatchObject({ balance: 0, openings: 1, ledger: ledger + 1 })
     const entry = await t.db
       .selectFrom('ledger')
       .selectAll()
       .where('user_id', '=', userId)
+      .where('ref_kind', '=', 'opening')
       .executeTakeFirstOrThrow()
     expect(entry).toMatchObject({ type: 2, amount: price, balance_after: 0, reason: '开盒消费' })
     const opening = await t.db
@@ -213,6 +216,7 @@ describe('fifty openings at once', () => {
       .selectFrom('ledger')
       .selectAll()
       .where('user_id', '=', userId)
+      .where('ref_kind', '=', 'opening')
       .execute()
     expect(ledger).toHaveLength(10)
     expect(ledger.every((e) => e.type === 2 && e.amount === price)).toBe(true)

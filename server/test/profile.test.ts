@@ -114,11 +114,6 @@ describe('center/set, profile job', () => {
       { headimg: 'http://shop.test/uploads/img/../../x.png' },
       '头像地址无效，请重新上传',
     ],
-    [
-      'a password job',
-      { phone: '13800000001', password: 'secret1', code: '123456' },
-      '暂不支持修改密码',
-    ],
   ])('refuses %s and changes nothing', async (_case, fields: Record<string, string>, info) => {
     const before = await profile()
     const body = await setProfile({ headimg: '', username: '小明', email: '', ...fields })

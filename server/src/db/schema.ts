@@ -261,7 +261,7 @@ export interface OrdersTable {
   id: Generated<number>
   user_id: number
   order_no: string
-  /** 'ship', and what the shop adds: 'purchase', 'exchange' */
+  /** 'ship', 'recharge' (money for the balance), and what the shop adds: 'purchase', 'exchange' */
   kind: string
   status: OrderStatus
   /** cents still to pay */
@@ -387,6 +387,36 @@ export interface ExchangesTable {
   created_at: IsoTime
 }
 
+/** A withdrawal method's key, as the app names it. */
+export type WithdrawalMethod = 'wechat_wallet' | 'alipay_account' | 'transfer_banks'
+
+/** 0 失败, 1 待审核, 2 已审核, 3 打款中, 4 已打款, 5 已收款 */
+export type WithdrawalStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+/** One withdrawal; its amount left the balance when it was written. Cents. */
+export interface WithdrawalsTable {
+  id: Generated<number>
+  user_id: number
+  method: WithdrawalMethod
+  amount: number
+  /** the fee, taken out of what is paid out */
+  charge: number
+  /** the receiving account's holder or nickname, and its number */
+  account_name: string
+  account_no: string
+  bank_name: ColumnType<string, string | undefined, string>
+  status: WithdrawalStatus
+  created_at: IsoTime
+  updated_at: IsoTime
+}
+
+/** Wrong trade passwords in a row, and until when withdrawals wait after too many. */
+export interface TradePasswordLocksTable {
+  user_id: number
+  fails: ColumnType<number, number | undefined, number>
+  locked_until: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
+}
+
 /** A message the shop holds for one user; `name` is its title, `content` HTML. */
 export interface NoticesTable {
   id: Generated<number>
@@ -455,6 +485,8 @@ export interface Database {
   health_checks: HealthChecksTable
   upload_grants: UploadGrantsTable
   uploads: UploadsTable
+  withdrawals: WithdrawalsTable
+  trade_password_locks: TradePasswordLocksTable
 }
 
 export type User = Selectable<UsersTable>

@@ -30,6 +30,9 @@ const moveRefusals: Record<Move, string> = {
 
 export const orderMissing = '订单不存在'
 
+/** A recharge of the balance: paid like an order, never listed among them. */
+export const rechargeKind = 'recharge'
+
 /** "20261223151400" and six random digits: sortable, and not a count of the shop's orders. */
 export function newOrderNo(now: Date, timeZone: string, random = randomInt): string {
   const stamp = displayTime(now, timeZone).replace(/\D/g, '')
@@ -198,6 +201,7 @@ export async function cancelOrder(
     .select(['order_no', 'status', 'amount'])
     .where('id', '=', orderId)
     .where('user_id', '=', userId)
+    .where('kind', '!=', rechargeKind)
     .executeTakeFirst()
   if (!order) throw new Refusal(orderMissing)
   if (order.status !== orderStatus.unpaid) throw new Refusal(moveRefusals.cancel)
@@ -319,6 +323,7 @@ export async function listOrders(
     .select(['id', 'order_no', 'status', 'kind', 'pack_id', 'amount', 'created_at'])
     .where('user_id', '=', userId)
     .where('status', '=', status)
+    .where('kind', '!=', rechargeKind)
     .orderBy('id', 'desc')
     .limit(limit)
     .offset(offset)
@@ -349,6 +354,7 @@ export async function orderDetail(db: Db, userId: number, orderId: number) {
     .selectAll()
     .where('id', '=', orderId)
     .where('user_id', '=', userId)
+    .where('kind', '!=', rechargeKind)
     .executeTakeFirst()
   if (!order) throw new Refusal(orderMissing)
   const items = await db

@@ -1,11 +1,12 @@
 import { isUniqueViolation, type Db } from '../db/connection'
 import type { PaymentProviderApi, PaymentRequest, SettledPayment } from '../providers/payment'
 import { Refusal } from './errors'
-import { markOrderPaid, orderMissing, orderStatus } from './orders'
+import { markOrderPaid, orderMissing, orderStatus, rechargeKind } from './orders'
+import { creditRecharge } from './recharges'
 import { issueRefund, openRefund } from './refunds'
 import { toIso } from './time'
 
-/** What the provider is asked to collect for one of the user's own unpaid orders. */
+/** What the provider is asked to collect for one of the user's own unpaid orders or recharges. */
 export async function paymentRequestFor(
   db: Db,
   userId: number,
@@ -13,12 +14,15 @@ export async function paymentRequestFor(
 ): Promise<PaymentRequest> {
   const order = await db
     .selectFrom('orders')
-    .select(['id', 'order_no', 'status', 'amount'])
+    .select(['id', 'order_no', 'kind', 'status', 'amount'])
     .where('id', '=', orderId)
     .where('user_id', '=', userId)
     .executeTakeFirst()
   if (!order) throw new Refusal(orderMissing)
   if (order.status !== orderStatus.unpaid || order.amount <= 0) throw new Refusal('该订单无需支付')
+  if (order.kind === rechargeKind) {
+    return { orderNo: order.order_no, amount: order.amount, subject: 'Kemo余额充值' }
+  }
   const items = await db
     .selectFrom('order_items')
     .select('goods_name')
@@ -54,7 +58,7 @@ async function earlierOutcome(db: Db, provider: string, tradeNo: string): Promis
 
 /**
  * Books a payment the provider vouches for, in one transaction: it moves its order from 待付款
- * to 待发货, or — when the order waits no more (cancelled, or paid by another payment) — it
+ * to 待发货 (a recharge to 已完成, its amount credited), or — when the order waits no more (cancelled, or paid by another payment) — it
  * becomes a refund with a notice to the payer, which the provider is asked for once that is
  * committed. A wrong amount or an unknown order is refused and changes nothing; the provider's
  * trade number makes the same payment count once, however often it is reported.
@@ -70,7 +74,7 @@ export async function settlePayment(
     booked = await db.transaction().execute(async (trx) => {
       const order = await trx
         .selectFrom('orders')
-        .select(['id', 'user_id', 'order_no', 'status', 'amount'])
+        .select(['id', 'user_id', 'order_no', 'kind', 'status', 'amount'])
         .where('order_no', '=', payment.orderNo)
         .executeTakeFirst()
       if (!order) throw new Refusal(orderMissing)
@@ -94,7 +98,8 @@ export async function settlePayment(
         .returning('id')
         .executeTakeFirstOrThrow()
       if (order.status === orderStatus.unpaid) {
-        await markOrderPaid(trx, order.id, now)
+        if (order.kind === rechargeKind) await creditRecharge(trx, order, now)
+        else await markOrderPaid(trx, order.id, now)
         return { outcome: 'paid' as const, refundId: null }
       }
       const refundId = await openRefund(

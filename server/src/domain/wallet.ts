@@ -10,6 +10,38 @@ export interface Cause {
 
 export const ledgerIncome = 1
 export const ledgerExpense = 2
+export type LedgerType = typeof ledgerIncome | typeof ledgerExpense
+
+/** Moves the balance and books the line; an expense only where it is covered, else undefined. */
+async function move(
+  trx: Db,
+  userId: number,
+  type: LedgerType,
+  cents: number,
+  { reason, cause, now }: { reason: string; cause: Cause; now: Date },
+): Promise<number | undefined> {
+  let update = trx
+    .updateTable('users')
+    .set((eb) => ({ balance: eb('balance', type === ledgerIncome ? '+' : '-', cents) }))
+    .where('id', '=', userId)
+  if (type === ledgerExpense) update = update.where('balance', '>=', cents)
+  const row = await update.returning('balance').executeTakeFirst()
+  if (!row) return undefined
+  await trx
+    .insertInto('ledger')
+    .values({
+      user_id: userId,
+      type,
+      amount: cents,
+      balance_after: row.balance,
+      reason,
+      ref_kind: cause.kind,
+      ref_id: cause.id,
+      created_at: toIso(now),
+    })
+    .execute()
+  return row.balance
+}
 
 /**
  * Takes `cents` from the balance and books the expense, inside the caller's transaction. The
@@ -23,28 +55,23 @@ export async function spend(
   cause: Cause,
   now: Date,
 ): Promise<number> {
-  const row = await trx
-    .updateTable('users')
-    .set((eb) => ({ balance: eb('balance', '-', cents) }))
-    .where('id', '=', userId)
-    .where('balance', '>=', cents)
-    .returning('balance')
-    .executeTakeFirst()
-  if (!row) throw new Refusal('余额不足，请先充值')
-  await trx
-    .insertInto('ledger')
-    .values({
-      user_id: userId,
-      type: ledgerExpense,
-      amount: cents,
-      balance_after: row.balance,
-      reason,
-      ref_kind: cause.kind,
-      ref_id: cause.id,
-      created_at: toIso(now),
-    })
-    .execute()
-  return row.balance
+  const balance = await move(trx, userId, ledgerExpense, cents, { reason, cause, now })
+  if (balance === undefined) throw new Refusal('余额不足，请先充值')
+  return balance
+}
+
+/** Adds `cents` to the balance and books the income, inside the caller's transaction. */
+export async function credit(
+  trx: Db,
+  userId: number,
+  cents: number,
+  reason: string,
+  cause: Cause,
+  now: Date,
+): Promise<number> {
+  const balance = await move(trx, userId, ledgerIncome, cents, { reason, cause, now })
+  if (balance === undefined) throw new Error(`no user ${userId} to credit`)
+  return balance
 }
 
 /** Adds luck points and logs the change, inside the caller's transaction. */
@@ -75,4 +102,38 @@ export async function addLuck(
     })
     .execute()
   return row.luck
+}
+
+/** One page of the user's income or expenses, newest first. */
+export async function ledgerPage(
+  db: Db,
+  userId: number,
+  type: LedgerType,
+  { offset, limit }: { offset: number; limit: number },
+) {
+  return db
+    .selectFrom('ledger')
+    .select(['id', 'type', 'amount', 'reason', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('type', '=', type)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+}
+
+/** One page of the user's luck-point changes, newest first. */
+export async function luckPage(
+  db: Db,
+  userId: number,
+  { offset, limit }: { offset: number; limit: number },
+) {
+  return db
+    .selectFrom('luck_log')
+    .select(['id', 'points', 'reason', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
 }

@@ -1,4 +1,5 @@
 import Type from 'typebox'
+import { parseAmount } from '../domain/money'
 
 /**
  * The form fields a route declares. A parsed form holds text and lists of text only, so every
@@ -20,6 +21,14 @@ export function text({ max = 200, refusal }: FieldOptions & { max?: number } = {
 /** A text the check accepts, e.g. a name this server issued. */
 export function checkedText(check: (value: string) => boolean, options: FieldOptions = {}) {
   return Type.Refine(text(options), check, () => 'format')
+}
+
+/** Money as the protocol writes it ("12", "12.5", "12.50"), decoded to cents. */
+export function cents(options: FieldOptions = {}) {
+  return Type.Decode(
+    checkedText((value) => parseAmount(value) !== null, options),
+    (value) => parseAmount(value) ?? 0,
+  )
 }
 
 const wholePattern = '^\\s*\\d{1,9}\\s*$'

@@ -9,13 +9,16 @@ import {
   openingTypes,
   type OpeningResult,
 } from '../domain/openings'
+import { changeOwnPassword } from '../domain/password-change'
 import { updateProfile } from '../domain/profile'
 import { endSession } from '../domain/sessions'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
+import { ledgerExpense, ledgerIncome, ledgerPage, luckPage } from '../domain/wallet'
 import { heldEntries } from '../domain/warehouse'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { pageOf, pagingForm, text, whole } from '../http/fields'
+import { oneOf, pageOf, pagingFields, pagingForm, text, whole } from '../http/fields'
+import { addressKey } from '../http/rate-limit'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply } from '../replies/catalogue'
 import { exchangeLogReply } from '../replies/exchanges'
@@ -24,6 +27,7 @@ import { profileReply } from '../replies/profile'
 import { synthesisLogReply } from '../replies/synthesis'
 import { backpackReply, buybackLogReply } from '../replies/warehouse'
 import { viewOf } from '../replies/view'
+import { accountReply, luckLogReply } from '../replies/wallet'
 import type { Deps } from './deps'
 
 /** data/api.auth.center: the signed-in user's own records. */
@@ -46,17 +50,62 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     headimg: Type.Optional(text({ max: 500 })),
     username: Type.Optional(text()),
     email: Type.Optional(text()),
+    phone: Type.Optional(text()),
+    code: Type.Optional(text()),
     password: Type.Optional(text()),
     trade_password: Type.Optional(text()),
   })
-  // the profile job; the password jobs come with the password screens
+  // three jobs by what is sent: the profile, the login password, the trade password
   app.post('/data/api.auth.center/set', { schema: { body: profileForm } }, async (request) => {
-    const { headimg = '', username = '', email = '', password, trade_password } = request.body
-    if (password !== undefined || trade_password !== undefined) return fail('暂不支持修改密码')
-    const change = { headimg, username, email }
-    await updateProfile(db, signedInUser(request).id, change, settings.publicUrl)
+    const { body } = request
+    const user = signedInUser(request)
+    if (body.password !== undefined && body.trade_password !== undefined) {
+      return fail('一次只能修改一种密码')
+    }
+    const password = body.password ?? body.trade_password
+    if (password !== undefined) {
+      await changeOwnPassword(db, user, {
+        kind: body.password !== undefined ? 'login' : 'trade',
+        password,
+        phone: body.phone ?? '',
+        code: body.code ?? '',
+        client: addressKey(request.ip),
+      })
+      return ok(null, '密码修改成功')
+    }
+    const change = {
+      headimg: body.headimg ?? '',
+      username: body.username ?? '',
+      email: body.email ?? '',
+    }
+    await updateProfile(db, user.id, change, settings.publicUrl)
     return ok(null, '保存成功')
   })
+
+  registerLedgers(app, { db, settings })
+}
+
+/** luckLog and accountMsg: every change of the luck points and of the balance. */
+function registerLedgers(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+  const view = viewOf(settings)
+  app.post('/data/api.auth.center/luckLog', { schema: { body: pagingForm } }, async (request) => {
+    const rows = await luckPage(db, signedInUser(request).id, pageOf(request.body))
+    return ok(rows.map((row) => luckLogReply(row, view)))
+  })
+
+  const accountForm = Type.Object({
+    type: oneOf([ledgerIncome, ledgerExpense], { refusal: '明细类型有误' }),
+    ...pagingFields,
+  })
+  app.post(
+    '/data/api.auth.center/accountMsg',
+    { schema: { body: accountForm } },
+    async (request) => {
+      const { type } = request.body
+      const rows = await ledgerPage(db, signedInUser(request).id, type, pageOf(request.body))
+      return ok({ data: rows.map((row) => accountReply(row, view)) })
+    },
+  )
 }
 
 const seriesField = whole({ min: 1, refusal: '该系列不存在或已下架' })

@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection'
 import { createAccount } from '../domain/accounts'
 import { centsToText } from '../domain/money'
+import { createRecharge, creditRecharge } from '../domain/recharges'
 
 /** The demo shop's two customers; the second was invited by the first. */
 export const demoAccounts = [
@@ -8,11 +9,16 @@ export const demoAccounts = [
   { phone: '13800000002', balance: 5_000 },
 ] as const
 
+/**
+ * Each starts with one paid recharge, so its balance is the sum of its ledger like any other.
+ * Runs inside the seed's transaction.
+ */
 export async function seedAccounts(db: Db, now: Date): Promise<void> {
   let inviterId: number | null = null
   for (const demo of demoAccounts) {
     const user = await createAccount(db, { phone: demo.phone, inviterId }, { now })
-    await db.updateTable('users').set({ balance: demo.balance }).where('id', '=', user.id).execute()
+    const id = await createRecharge(db, user.id, demo.balance, now, 'Asia/Shanghai')
+    await creditRecharge(db, { id, user_id: user.id, amount: demo.balance }, now)
     inviterId ??= user.id
   }
 }

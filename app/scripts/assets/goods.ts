@@ -1,5 +1,5 @@
 import { attrs, linear, radial, shadow } from '../pipeline/svg'
-import { goldFill, label, mysteryBox, place, sparkle } from './art'
+import { goldFill, label, sparkle } from './art'
 import { goldDeep, goldLight, ink, pink, pinkLight, violet } from './palette'
 
 // Product shots of the demo shop drawn flat with soft gradients. Every subject is drawn on a
@@ -229,11 +229,6 @@ export function blankBox(): Art {
       `<path d="M72 142Q79 149 86 146" ${line(ink, 2.4)} opacity="0.55"/>` +
       label(100, 44, '谢谢参与', 22, '#9C95B8'),
   }
-}
-
-export function mystery(p: string): Art {
-  const b = mysteryBox(`${p}Mb`, { lift: 10, tilt: 10, glow: 0.7 })
-  return { defs: b.defs, body: place(20, 4, 160, b.body) }
 }
 
 /** The subject on a light rounded ground tinted towards `tint`, in a square of `size` units. */

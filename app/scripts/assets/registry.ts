@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { GifOptions } from '../pipeline/gif'
 import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
@@ -50,11 +48,6 @@ export function png(
   scale = 3,
 ): Asset {
   return { kind: 'png', out, width, height, scale, svg }
-}
-
-export function svgFile(name: string): () => string {
-  const path = fileURLToPath(new URL(`./svg/${name}`, import.meta.url))
-  return () => readFileSync(path, 'utf8')
 }
 
 /** An animation of `frames` frames, each drawn as SVG by `frame(i, n)`. */

@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely'
+import type { ColumnType, Generated, Selectable } from 'kysely'
 
 /**
  * Times are ISO-8601 UTC text with milliseconds (Date#toISOString): they sort as text, compare
@@ -490,7 +490,6 @@ export interface Database {
 }
 
 export type User = Selectable<UsersTable>
-export type NewUser = Insertable<UsersTable>
 export type Article = Selectable<ArticlesTable>
 export type AddressRow = Selectable<AddressesTable>
 export type SeriesRow = Selectable<SeriesTable>

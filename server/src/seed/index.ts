@@ -6,7 +6,7 @@ import { seedContents } from './contents'
 import { seedOrders } from './orders'
 import { seedShop } from './shop'
 
-export { describeDemoAccounts, demoAccounts } from './accounts'
+export { describeDemoAccounts } from './accounts'
 
 /** Each part of the demo shop, in the order later parts may depend on earlier ones. */
 const parts: ((db: Db, now: Date) => Promise<void>)[] = [

@@ -7,6 +7,7 @@ import { createAccount, findUserByPhone, phonePattern } from './domain/accounts'
 import { endAllSessions, issueSession } from './domain/sessions'
 import { displayTime } from './domain/time'
 import { outboxOf } from './providers/sms'
+import { publishUpdate, updateKinds, type UpdateKind } from './domain/app-updates'
 import { rawContent, setContent } from './domain/contents'
 import { Refusal } from './domain/errors'
 import { centsToText } from './domain/money'
@@ -156,6 +157,27 @@ export const commands: Record<string, AdminCommand> = {
       const moved = `${withdrawalStatusNames[from]} → ${withdrawalStatusNames[to]}`
       const back = to === 0 ? `, ${centsToText(amount)} returned to the balance` : ''
       out(`withdrawal ${ref}: ${moved}${back}`)
+    },
+  },
+  'publish-update': {
+    usage: 'publish-update <version code> <version name> <full|hot|closed> [package url] [text]',
+    summary:
+      'tell the apps about a new version: a full package, a hot (resource) package, or closed (announced, not open yet; no url)',
+    async run([code = '', name = '', kind = '', ...rest], { db, out }) {
+      if (!/^\d{1,10}$/.test(code)) throw new UsageError(`not a version code: ${code}`)
+      if (!(updateKinds as readonly string[]).includes(kind)) {
+        throw new UsageError(`not a kind of update: ${kind}`)
+      }
+      const [packageUrl = '', ...words] = kind === 'closed' ? ['', ...rest] : rest
+      const record = {
+        versionCode: Number(code),
+        versionName: name,
+        kind: kind as UpdateKind,
+        packageUrl,
+        description: words.join(' '),
+      }
+      await asUsage(publishUpdate(db, record, new Date()))
+      out(`version ${code} (${name}) published: ${kind}`)
     },
   },
   refunds: {

@@ -118,6 +118,8 @@ export interface Settings {
   rateLimits: RateLimitSettings
   /** The batch counts the box home screen offers (getOpenNum), each 1–100. */
   openPresets: number[]
+  /** Where the share screen's QR code leads: the page from which the app is downloaded. */
+  downloadUrl: string
   sms: SmsSettings
   /** Tests only: every captcha's answer is this text. Null (the default) in any real use. */
   testCaptcha: string | null
@@ -245,6 +247,11 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     problems.push('KEMO_HEADERS_TIMEOUT may not be longer than KEMO_REQUEST_TIMEOUT')
   }
 
+  const downloadRaw = read('KEMO_DOWNLOAD_URL')
+  const downloadUrl = downloadRaw === undefined ? publicUrl : webAddress(downloadRaw)
+  if (downloadUrl === null)
+    problems.push(`KEMO_DOWNLOAD_URL=${downloadRaw}: not an http(s) address`)
+
   const smsProvider = read('KEMO_SMS') ?? 'dev'
   if (smsProvider !== 'dev' && smsProvider !== 'http') {
     problems.push(`KEMO_SMS=${smsProvider}: expected dev or http`)
@@ -294,6 +301,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
       signIn: check('KEMO_RATE_LIMIT_SIGN_IN', 60, perMinute),
     },
     openPresets: check('KEMO_OPEN_PRESETS', [3, 5, 10], (raw) => countList(raw, 1, 100)),
+    downloadUrl: downloadUrl ?? publicUrl,
     sms: { provider: smsProvider as SmsProvider, gatewayUrl },
     testCaptcha,
     passwordHashing: {
@@ -356,6 +364,7 @@ export function describeSettings(settings: Settings): string {
       perMinuteText(settings.rateLimits.signIn, 'per address and sign-in endpoint'),
     ],
     ['KEMO_OPEN_PRESETS', settings.openPresets.join(',')],
+    ['KEMO_DOWNLOAD_URL', settings.downloadUrl],
     ['KEMO_SMS', settings.sms.provider],
     // a gateway address often carries its key in the query: show where it goes, not the key
     [
@@ -458,6 +467,16 @@ function duration(raw: string): number | Problem {
     return new Problem('expected milliseconds, e.g. 500, 10s or 2min')
   const value = Math.round(Number(match[1]) * unit)
   return value >= 10 && value <= 3_600_000 ? value : new Problem('expected 10 ms…60 min')
+}
+
+/** An http(s) address as given, query included. */
+function webAddress(raw: string): string | null {
+  try {
+    const url = new URL(raw)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
 }
 
 function parseBaseUrl(raw: string): string | null {

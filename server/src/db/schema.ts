@@ -427,6 +427,17 @@ export interface NoticesTable {
   created_at: IsoTime
 }
 
+/** An update record the operator published; the newest row is the one in force. */
+export interface AppUpdatesTable {
+  id: Generated<number>
+  version_code: number
+  version_name: string
+  kind: 'full' | 'hot' | 'closed'
+  package_url: string
+  description: string
+  published_at: IsoTime
+}
+
 /** The sandbox provider's own record of what it paid back, by request number. */
 export interface SandboxRefundsTable {
   request_no: string
@@ -487,6 +498,7 @@ export interface Database {
   uploads: UploadsTable
   withdrawals: WithdrawalsTable
   trade_password_locks: TradePasswordLocksTable
+  app_updates: AppUpdatesTable
 }
 
 export type User = Selectable<UsersTable>

@@ -30,3 +30,8 @@ export function profileReply(user: User, view: View): UserProfile {
     create_at: displayTime(user.created_at, view.timeZone),
   }
 }
+
+/** Someone this user invited, as the invitation details list them: a face and a name only. */
+export function invitedReply(user: Pick<User, 'headimg' | 'username'>) {
+  return { headimg: user.headimg, nickname: user.username }
+}

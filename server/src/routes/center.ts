@@ -2,6 +2,7 @@ import Type from 'typebox'
 import type { GoodsRow } from '../db/schema'
 import { buyBack, buybackLog } from '../domain/buyback'
 import { exchangeLog } from '../domain/exchanges'
+import { invitedBy } from '../domain/invitations'
 import {
   maxBatch,
   openBoxes,
@@ -23,7 +24,7 @@ import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply } from '../replies/catalogue'
 import { exchangeLogReply } from '../replies/exchanges'
 import { openingLogReply } from '../replies/openings'
-import { profileReply } from '../replies/profile'
+import { invitedReply, profileReply } from '../replies/profile'
 import { synthesisLogReply } from '../replies/synthesis'
 import { backpackReply, buybackLogReply } from '../replies/warehouse'
 import { viewOf } from '../replies/view'
@@ -38,6 +39,10 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
 
   app.post('/data/api.auth.center/get', async (request) => {
     return ok(profileReply(signedInUser(request), viewOf(settings)), '获取用户资料')
+  })
+
+  app.post('/data/api.auth.center/getFrom', async (request) => {
+    return ok((await invitedBy(db, signedInUser(request).id)).map(invitedReply))
   })
 
   // "退出登录" calls this without waiting: the token stops working at once

@@ -1,10 +1,12 @@
 import Type from 'typebox'
+import { publishedUpdate } from '../domain/app-updates'
 import { listBanners } from '../domain/catalogue'
 import { about, contentText } from '../domain/contents'
 import { recentWins, type WinnerRow } from '../domain/openings'
 import { ok } from '../http/envelope'
 import { contentForm, pageOf, pagingForm, whole } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
+import { updateReply } from '../replies/app-updates'
 import { viewOf, publicAddress } from '../replies/view'
 import { nobody, radioReply, winnerReply } from '../replies/winners'
 import type { Deps } from './deps'
@@ -22,6 +24,11 @@ export const dataRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   app.post('/data/api.data/getConf', { schema: { body: contentForm } }, async (request) => {
     return ok(await contentText(db, request.body.keys ?? ''))
   })
+
+  // the update the operator published last, and the download page the share screen shows
+  app.post('/data/api.data/updateNew', async () =>
+    ok(updateReply(await publishedUpdate(db), settings.downloadUrl)),
+  )
 
   // the box cabinet's introduction to synthesis
   app.post('/data/api.data/syctext', async () => ok(await contentText(db, 'syctext')))

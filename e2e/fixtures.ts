@@ -86,3 +86,17 @@ export function api(request: APIRequestContext, base: string, token: string): Ca
 export function grant(phone: string, goodsId: number, pieces: number): number {
   return Number(/^entry (\d+)/.exec(admin('grant', phone, String(goodsId), String(pieces)))![1])
 }
+
+/** Pays an order (or a recharge) as the sandbox sheet's "确认支付" would. */
+export async function payInSandbox(call: Call, orderId: unknown): Promise<void> {
+  const order = await call('api.pay/payAli', { order_id: String(orderId) })
+  expect(order.code).toBe(1)
+  expect(await call('api.pay/sandbox', { order: String(order.data) })).toMatchObject({ code: 1 })
+}
+
+/** Puts money on an account's balance through a paid recharge. */
+export async function topUp(call: Call, amount: string): Promise<void> {
+  const recharge = await call('api.auth.Transfer/recharge', { amount })
+  expect(recharge.code).toBe(1)
+  await payInSandbox(call, (recharge.data as { order_id: number }).order_id)
+}

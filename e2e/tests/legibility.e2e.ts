@@ -1,7 +1,7 @@
 // Every control a finger aims at answers a 44 × 44 px tap, and the texts a user reads stand out
 // from their ground by at least 4.5 : 1, measured on the screens as drawn.
 import type { Locator, Page } from '@playwright/test'
-import { api, demo, expect, grant, newAccount, signIn, test } from '../fixtures'
+import { api, demo, expect, grant, newAccount, signIn, test, topUp } from '../fixtures'
 import { contrastOf, hitBox } from '../measure'
 
 const TAP = 44
@@ -256,6 +256,25 @@ const screens: Screen[] = [
     ],
   })),
   {
+    name: 'opening log',
+    path: 'pages/home/openbox',
+    who: 'fresh',
+    before: (page) => page.getByRole('button', { name: '展开' }).first().tap(),
+    taps: [
+      ['fold', button('收起')],
+      ['back', button('返回')],
+    ],
+    texts: [
+      ['series', (page) => page.locator('.opening-name').first()],
+      ['type', text('类型：心动开盒')],
+      ['time', (page) => page.locator('.opening-time').first()],
+      ['fold', button('收起')],
+      ['prize', (page) => page.locator('.prize-name').first()],
+      ['prize price', (page) => page.getByText(/^价格：/).first()],
+      ['prize time', (page) => page.locator('.prize-time').first()],
+    ],
+  },
+  {
     name: 'cabinet',
     path: 'pages/home/myboxlist',
     who: 'fresh',
@@ -282,11 +301,16 @@ const screens: Screen[] = [
   },
 ]
 
-/** A fresh customer with goods and a fragment in the warehouse and a default address. */
+/**
+ * A fresh customer with goods and a fragment in the warehouse, a default address and one box
+ * opened.
+ */
 async function freshCustomer(page: Page, base: string): Promise<void> {
   const phone = newAccount()
   const call = api(page.request, base, await signIn(page, phone))
   const series = (await call('api.Goods/getCateGoods', { id: '0' })).data as {
+    id: number
+    price: string
     list: { id: number; truck_type: number; phyAll: number }[]
   }[]
   const goods = series.flatMap((entry) => entry.list)
@@ -305,6 +329,9 @@ async function freshCustomer(page: Page, base: string): Promise<void> {
     address: '文三路 88 号',
     type: '1',
   })
+  await topUp(call, '100')
+  const cheapest = series.reduce((a, b) => (Number(b.price) < Number(a.price) ? b : a))
+  await call('api.auth.center/openBox', { id: String(cheapest.id), type: '2' })
 }
 
 for (const screen of screens) {

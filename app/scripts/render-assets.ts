@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { assets, type Asset } from './assets/registry'
 import { contactSheet } from './pipeline/sheet'
 import { framesToGif } from './pipeline/gif'
+import { svgToJpeg } from './pipeline/jpeg'
 import { pcmToMp3 } from './pipeline/mp3'
 import { svgToPng, svgToRgba } from './pipeline/png'
 import { master } from './pipeline/synth'
@@ -19,6 +20,8 @@ function build(a: Asset): Uint8Array {
   switch (a.kind) {
     case 'png':
       return svgToPng(a.svg(), a.width * a.scale, a.height * a.scale)
+    case 'jpg':
+      return svgToJpeg(a.svg(), a.width * a.scale, a.height * a.scale, a.quality)
     case 'gif': {
       const frames = Array.from({ length: a.frames }, (_, i) =>
         svgToRgba(a.frame(i, a.frames), a.width * a.scale, a.height * a.scale),
@@ -50,6 +53,9 @@ for (const a of selected) {
   const bytes = build(a)
   const same = existsSync(file) && Buffer.compare(readFileSync(file), bytes) === 0
   if (a.kind === 'png') pictures.push({ out: a.out, bytes })
+  if (a.kind === 'jpg') {
+    pictures.push({ out: a.out, bytes: svgToPng(a.svg(), a.width * a.scale, a.height * a.scale) })
+  }
   if (a.kind === 'gif') {
     const mid = Math.floor(a.frames / 2)
     const still = svgToPng(a.frame(mid, a.frames), a.width * a.scale, a.height * a.scale)

@@ -247,3 +247,43 @@ describe('the shop migration', () => {
     }
   })
 })
+
+describe('the favourites list', () => {
+  const toggle = (goods_id: number, token = rich) =>
+    call('api.auth.v1/collection', { goods_id: String(goods_id) }, token)
+  const listed = async (token: string | null = rich) =>
+    call('api.auth.v1/collectionList', { page: '1' }, token)
+
+  it('answers the caller’s own, newest first, in data.data', async () => {
+    const [first, second, third] = await shopGoods()
+    await toggle(first!.id)
+    await toggle(second!.id)
+    await toggle(third!.id, poor)
+    const { code, data } = await listed()
+    expect(code).toBe(1)
+    expect(data.data.map((entry: { goods_id: number }) => entry.goods_id)).toEqual([
+      second!.id,
+      first!.id,
+    ])
+    expect(data.data[1]).toEqual({
+      goods_id: first!.id,
+      cover: `http://shop.test/${first!.cover}`,
+      name: first!.name,
+      price_market: (first!.price_market / 100).toFixed(2),
+      create_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
+  })
+
+  it('leaves out what was taken out or withdrawn, and holds many on its one page', async () => {
+    const goods = await shopGoods()
+    for (const g of goods) await toggle(g.id)
+    expect((await listed()).data.data).toHaveLength(goods.length)
+    await toggle(goods[0]!.id)
+    await t.db.updateTable('goods').set({ listed: 0 }).where('id', '=', goods[1]!.id).execute()
+    expect((await listed()).data.data).toHaveLength(goods.length - 2)
+  })
+
+  it('needs a signed-in caller', async () => {
+    expect(await listed(null)).toMatchObject({ code: 401, info: '请先登录' })
+  })
+})

@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { demoPath, demoPictures } from '../../../server/src/seed/pictures'
 import { linear, radial, shadow, svg } from '../pipeline/svg'
 import { goldFill, label, mysteryBox, place, sparkle, starField } from './art'
+import { banner, compose, shot } from './demo-art'
+import { circleAvatar, circleBannerArt, circlePhoto } from './demo-circle'
 import { goods, tones } from './demo-goods'
 import {
   critter,
@@ -75,17 +77,6 @@ const series: Record<string, Series> = {
     more: ['ceramic-mug', 'succulent', 'fleece-blanket', 'thermos'],
   },
 }
-
-const shot = (p: string, name: string, x: number, y: number, size: number): Art => {
-  const g = goods[name]
-  if (!g) throw new Error(`no drawing for goods ${name}`)
-  return productArt(p, g.draw(`${p}d`), g.tint, x, y, size)
-}
-
-const compose = (parts: Art[]) => ({
-  defs: parts.map((a) => a.defs).join(''),
-  body: parts.map((a) => a.body).join(''),
-})
 
 /** What sits on (or peeks out of) each series box, on the box's 100-unit square. */
 const motifs: Record<string, (p: string) => Art & { peek?: boolean }> = {
@@ -303,34 +294,6 @@ function fragmentPicture(name: string): string {
   )
 }
 
-/** A wide banner: a headline and a line at the left, a drawing at the right. */
-function banner(
-  p: string,
-  colours: [string, string],
-  tag: string,
-  title: string,
-  sub: string,
-  drawing: Art,
-): string {
-  const [w, h] = [375, 160]
-  return svg(
-    w,
-    h,
-    `<rect width="${w}" height="${h}" fill="url(#${p}Bg)"/>` +
-      starField(p.length * 13, 22, [0, 0, w, h], ['#fff', goldLight], 5) +
-      `<circle cx="300" cy="80" r="90" fill="#fff" opacity="0.12"/>` +
-      `<rect x="22" y="26" width="${tag.length * 13 + 20}" height="24" rx="12" fill="url(#${p}Gold)"/>` +
-      label(32, 43, tag, 13, '#7A4A00', { anchor: 'start' }) +
-      label(22, 92, title, Math.min(32, 196 / title.length), '#fff', {
-        anchor: 'start',
-        extra: `stroke="${shade(colours[1], -0.3)}" stroke-width="3" paint-order="stroke"`,
-      }) +
-      label(22, 122, sub, 14, '#fff', { anchor: 'start', weight: 400, extra: 'opacity="0.92"' }) +
-      drawing.body,
-    duo(`${p}Bg`, colours[0], colours[1]) + goldFill(`${p}Gold`) + drawing.defs,
-  )
-}
-
 const bannerArt: Record<string, () => string> = {
   'box-1': () => {
     const r = robot('b1r', '#E9ECF5', pink)
@@ -448,7 +411,7 @@ const shopBannerArt: Record<string, () => string> = {
   },
 }
 
-const banners = { ...bannerArt, ...shopBannerArt }
+const banners = { ...bannerArt, ...shopBannerArt, ...circleBannerArt }
 
 function pictureFor(file: string): Asset {
   const [folder, base] = file.replace(/\.png$/, '').split('/') as [string, string]
@@ -459,10 +422,16 @@ function pictureFor(file: string): Asset {
     banners,
     goods,
     shop: shelfGoods,
+    circle: { [base]: circlePhoto(base) },
+    avatars: { [base]: circleAvatar(base) },
   }[folder]
   if (!drawing?.[base]) throw new Error(`no drawing for the demo picture ${file}`)
   const out = demoPath(file)
   switch (folder) {
+    case 'circle':
+      return png(out, [300, 300], circlePhoto(base)!, 2)
+    case 'avatars':
+      return png(out, [50, 50], circleAvatar(base)!)
     case 'series':
       return png(out, [250, 250], () => cover(base))
     case 'detail':

@@ -3,6 +3,7 @@ import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
 import { boxAssets } from './box'
 import { cabinetAssets } from './cabinet'
+import { circleAssets } from './circle'
 import { logo, splashLogo } from './brand'
 import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
@@ -20,6 +21,15 @@ export type Asset = {
   root?: string
 } & (
   | { kind: 'png'; out: string; width: number; height: number; scale: number; svg: () => string }
+  | {
+      kind: 'jpg'
+      out: string
+      width: number
+      height: number
+      scale: number
+      svg: () => string
+      quality: number
+    }
   | {
       kind: 'gif'
       out: string
@@ -48,6 +58,17 @@ export function png(
   scale = 3,
 ): Asset {
   return { kind: 'png', out, width, height, scale, svg }
+}
+
+/** A picture the app names with a .jpg path, drawn like any other. */
+export function jpg(
+  out: string,
+  [width, height]: [number, number],
+  svg: () => string,
+  quality = 90,
+  scale = 3,
+): Asset {
+  return { kind: 'jpg', out, width, height, scale, svg, quality }
 }
 
 /** An animation of `frames` frames, each drawn as SVG by `frame(i, n)`. */
@@ -95,4 +116,5 @@ export const assets: Asset[] = [
   ...synthesisAssets,
   ...cabinetAssets,
   ...orderAssets,
+  ...circleAssets,
 ]

@@ -13,6 +13,7 @@ import * as m0010 from './migrations/0010_refunds'
 import * as m0011 from './migrations/0011_uploads'
 import * as m0012 from './migrations/0012_shop'
 import * as m0013 from './migrations/0013_wallet'
+import * as m0015 from './migrations/0015_circle'
 import * as m0016 from './migrations/0016_app_updates'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0011_uploads': m0011,
   '0012_shop': m0012,
   '0013_wallet': m0013,
+  '0015_circle': m0015,
   '0016_app_updates': m0016,
 }
 

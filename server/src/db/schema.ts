@@ -462,6 +462,36 @@ export interface UploadsTable {
   created_at: IsoTime
 }
 
+/** A post of the circle; its text as the author typed it, cleaned, line breaks kept. */
+export interface PostsTable {
+  id: Generated<number>
+  user_id: number
+  content: string
+  created_at: IsoTime
+}
+
+export interface PostPicturesTable {
+  post_id: number
+  /** from 0; picture 0 is the cover */
+  sort: number
+  /** relative to the public address (`uploads/img/…`, `demo/…`) */
+  path: string
+}
+
+export interface PostCommentsTable {
+  id: Generated<number>
+  post_id: number
+  user_id: number
+  content: string
+  created_at: IsoTime
+}
+
+export interface PostLikesTable {
+  post_id: number
+  user_id: number
+  created_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -499,6 +529,10 @@ export interface Database {
   withdrawals: WithdrawalsTable
   trade_password_locks: TradePasswordLocksTable
   app_updates: AppUpdatesTable
+  posts: PostsTable
+  post_pictures: PostPicturesTable
+  post_comments: PostCommentsTable
+  post_likes: PostLikesTable
 }
 
 export type User = Selectable<UsersTable>

@@ -78,13 +78,16 @@ export function newPictureName(kind: ImageKind): string {
   return `${randomBytes(16).toString('hex')}.${kind}`
 }
 
+/** Where stored uploads are served, below the public address. */
+export const uploadsFolder = 'uploads/'
+
 export function pictureUrl(publicUrl: string, name: string): string {
-  return new URL(`uploads/${pictureFolder}/${name}`, publicUrl).href
+  return new URL(`${uploadsFolder}${pictureFolder}/${name}`, publicUrl).href
 }
 
 /** Whether an address names a file this server's uploads stored (either upload path). */
 export function isIssuedPicture(url: string, publicUrl: string): boolean {
-  const prefix = new URL('uploads/', publicUrl).href
+  const prefix = new URL(uploadsFolder, publicUrl).href
   if (!url.startsWith(prefix)) return false
   const rest = url.slice(prefix.length)
   if (rest.startsWith(`${pictureFolder}/`))

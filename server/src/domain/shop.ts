@@ -118,3 +118,25 @@ export async function toggleFavourite(
     return true
   })
 }
+
+/** The user's favourites among the listed shop goods, newest first. */
+export async function listFavourites(
+  db: Db,
+  userId: number,
+  page: { offset: number; limit: number },
+) {
+  return db
+    .selectFrom('favourites as f')
+    .innerJoin('goods as g', 'g.id', 'f.goods_id')
+    .select(['g.id', 'g.name', 'g.cover', 'g.price_market', 'f.created_at'])
+    .where('f.user_id', '=', userId)
+    .where('g.shop_category_id', 'is not', null)
+    .where('g.listed', '=', 1)
+    .orderBy('f.created_at', 'desc')
+    .orderBy('f.id', 'desc')
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute()
+}
+
+export type FavouriteRow = Awaited<ReturnType<typeof listFavourites>>[number]

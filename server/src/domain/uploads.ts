@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../db/connection'
 import { dayStart } from './codes'
+import { isIssuedPicture, uploadsFolder } from './profile'
 import { toIso } from './time'
 
 /**
@@ -111,4 +112,28 @@ export async function claimObjectUpload(
 /** A booking whose file could not be stored gives its bytes back. */
 export async function releaseUpload(db: Db, id: number): Promise<void> {
   await db.deleteFrom('uploads').where('id', '=', id).execute()
+}
+
+/**
+ * The stored paths (relative to the public address) of pictures this server's uploads issued,
+ * in the order given; undefined when any address is foreign, malformed or names no stored file.
+ */
+export async function issuedUploadPaths(
+  db: Db,
+  urls: readonly string[],
+  publicUrl: string,
+): Promise<string[] | undefined> {
+  if (!urls.every((url) => isIssuedPicture(url, publicUrl))) return undefined
+  const prefix = new URL(uploadsFolder, publicUrl).href
+  const stored = urls.map((url) => url.slice(prefix.length))
+  if (stored.length === 0) return []
+  const found = await db
+    .selectFrom('uploads')
+    .select('path')
+    .where('path', 'in', [...new Set(stored)])
+    .execute()
+  const known = new Set(found.map((row) => row.path))
+  return stored.every((path) => known.has(path))
+    ? stored.map((path) => uploadsFolder + path)
+    : undefined
 }

@@ -18,6 +18,17 @@ export function text({ max = 200, refusal }: FieldOptions & { max?: number } = {
   return Type.String({ maxLength: max, ...(refusal === undefined ? {} : { refusal }) })
 }
 
+/**
+ * A list of texts: `a[]=…` in the order sent, `a=` (the empty text) the empty list, and a text
+ * given once without brackets a list of that one text.
+ */
+export function textList({ max = 200, maxItems = 100 }: { max?: number; maxItems?: number } = {}) {
+  const item = text({ max })
+  return Type.Decode(Type.Union([Type.Array(item, { maxItems }), item]), (value) =>
+    Array.isArray(value) ? value : value === '' ? [] : [value],
+  )
+}
+
 /** A text the check accepts, e.g. a name this server issued. */
 export function checkedText(check: (value: string) => boolean, options: FieldOptions = {}) {
   return Type.Refine(text(options), check, () => 'format')
@@ -77,6 +88,16 @@ export const pagingFields = {
 /** The form of a list that takes nothing but its page. */
 export const pagingForm = Type.Object(pagingFields)
 
+/**
+ * The paging of a list that a screen grows by asking page 1 with a larger `limit` at every
+ * reach-bottom, without an end (the shop, the circle): any `limit` from 1 is taken and answered
+ * up to the longest list, since a refusal would empty the screen.
+ */
+export const growingPagingFields = {
+  page: pagingFields.page,
+  limit: Type.Optional(whole({ min: 1, refusal: pageRefusal })),
+}
+
 export interface Paging {
   page: number
   offset: number
@@ -88,4 +109,9 @@ export function pageOf(form: { page?: number; limit?: number }): Paging {
   const page = form.page ?? 1
   const limit = form.limit ?? 20
   return { page, offset: (page - 1) * limit, limit }
+}
+
+/** The page a growing list asked for, its `limit` cut to the longest list. */
+export function grownPageOf(form: { page?: number; limit?: number }, limit: number): Paging {
+  return pageOf({ page: form.page, limit: Math.min(form.limit ?? limit, maxPageLimit) })
 }

@@ -1,7 +1,7 @@
 import type { User } from '../db/schema'
 import { centsToText } from '../domain/money'
 import { displayTime } from '../domain/time'
-import type { View } from './view'
+import { publicAddress, type View } from './view'
 
 /** The record the app caches as its user profile. */
 export interface UserProfile {
@@ -20,7 +20,7 @@ export interface UserProfile {
 export function profileReply(user: User, view: View): UserProfile {
   return {
     id: user.id,
-    headimg: user.headimg,
+    headimg: publicAddress(view.publicUrl, user.headimg),
     username: user.username,
     phone: user.phone,
     email: user.email,

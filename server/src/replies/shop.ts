@@ -1,5 +1,6 @@
 import { centsToText } from '../domain/money'
-import type { ShopGoodsEntry } from '../domain/shop'
+import type { FavouriteRow, ShopGoodsEntry } from '../domain/shop'
+import { displayTime } from '../domain/time'
 import { publicAddress, type View } from './view'
 
 /** A tab or sub-category of the shop, with its round icon. */
@@ -23,5 +24,16 @@ export function shopGoodsReply({ goods, favourite }: ShopGoodsEntry, view: View)
     cover: publicAddress(view.publicUrl, goods.cover),
     cover3: publicAddress(view.publicUrl, goods.cover3 || goods.cover),
     is_collection: favourite ? 1 : 0,
+  }
+}
+
+/** One of the caller's favourites, for the favourites screen. */
+export function favouriteReply(row: FavouriteRow, view: View) {
+  return {
+    goods_id: row.id,
+    cover: publicAddress(view.publicUrl, row.cover),
+    name: row.name,
+    price_market: centsToText(row.price_market),
+    create_at: displayTime(row.created_at, view.timeZone),
   }
 }

@@ -14,7 +14,7 @@ import { listShopGoods, shopTabs, subCategories } from '../domain/shop'
 import { findOwnEntry } from '../domain/warehouse'
 import { tokenUser } from '../http/auth'
 import { fail, notSignedIn, ok } from '../http/envelope'
-import { pageOf, pageRefusal, text, whole } from '../http/fields'
+import { growingPagingFields, grownPageOf, text, whole } from '../http/fields'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply, rateReply, seriesReply } from '../replies/catalogue'
 import { trackingStepReply } from '../replies/orders'
@@ -105,9 +105,7 @@ function registerShop(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'setting
   const itemMissing = '该物品不在你的仓库中'
   const goodsListForm = Type.Object({
     id: Type.Optional(whole({ refusal: '分类不存在' })),
-    page: Type.Optional(whole({ min: 1, refusal: pageRefusal })),
-    // the shop grows its limit at every reach-bottom without an end; it is answered up to the cap
-    limit: Type.Optional(whole({ min: 1, refusal: pageRefusal })),
+    ...growingPagingFields,
     pack_id: Type.Optional(Type.Union([Type.Literal(''), whole()], { refusal: itemMissing })),
   })
   app.post('/data/api.goods/getShopp', { schema: { body: goodsListForm } }, async (request) => {
@@ -120,7 +118,7 @@ function registerShop(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'setting
       if (!entry || entry.num === 0) return fail(itemMissing)
       if (entry.goods.truck_type !== 1) return fail('碎片不能置换，请集齐后合成')
     }
-    const paging = pageOf({ page, limit: Math.min(limit ?? 10, shopPageCap) })
+    const paging = grownPageOf({ page, limit }, 10)
     const goods = await listShopGoods(db, {
       categoryId: pack_id === '' ? id : 0,
       offset: paging.offset,
@@ -130,6 +128,3 @@ function registerShop(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'setting
     return ok(goods.map((entry) => shopGoodsReply(entry, view)))
   })
 }
-
-/** The most goods one shop list answers, as every other list. */
-const shopPageCap = 100

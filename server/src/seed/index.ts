@@ -2,6 +2,7 @@ import type { Db } from '../db/connection'
 import { seedAccounts } from './accounts'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
+import { seedCircle } from './circle'
 import { seedContents } from './contents'
 import { seedOrders } from './orders'
 import { seedShop } from './shop'
@@ -14,6 +15,7 @@ const parts: ((db: Db, now: Date) => Promise<void>)[] = [
   seedArticles,
   seedCatalogue,
   seedShop,
+  seedCircle,
   seedContents,
   seedOrders,
 ]

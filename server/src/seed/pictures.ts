@@ -23,6 +23,23 @@ const shelfIcons: [string, string][] = [
   ['shop/cups.png', 'round icon: the ceramic mug'],
 ]
 
+const circleScenes: [string, string][] = [
+  ['circle/pets-shelf.png', 'a display shelf of plush pets with the golden cat in the middle'],
+  ['circle/gold-lucky-cat.png', 'the golden lucky cat before its opened box'],
+  ['circle/corgi-pillow.png', 'the corgi pillow before its opened box'],
+  ['circle/perfume-set.png', 'the perfume set before its opened box'],
+  ['circle/lipstick-trio.png', 'the three lipsticks before their opened box'],
+  ['circle/star-commander.png', 'the mecha commander before its opened box, gold light'],
+  ['circle/mecha-unboxing.png', 'an opened mecha-star box glowing, lid tipped'],
+  ['circle/silver-wing.png', 'the silver-wing robot before its opened box'],
+  ['circle/star-projector.png', 'the star projector lighting a dark room with stars'],
+  ['circle/handheld-console.png', 'the handheld console before its opened box'],
+  ['circle/gamer-desk.png', 'a desk with the console, gamepad and mouse in neon light'],
+  ['circle/weekend-haul.png', 'a row of opened boxes with their goods in front'],
+  ['circle/smart-watch.png', 'the smart watch before its opened box'],
+  ['circle/plush-rabbit.png', 'the pink plush rabbit before its opened box'],
+]
+
 export const demoPictures: readonly DemoPicture[] = [
   // series covers: a closed mystery box with the series' motif on its lid
   { file: 'series/pets-party.png', what: 'a pink gift box with a cat and a puppy peeking out' },
@@ -125,6 +142,20 @@ export const demoPictures: readonly DemoPicture[] = [
 
   // the shop's sub-category icons: a goods of the shelf on a round pastel badge
   ...shelfIcons.map(([file, what]) => ({ file, what })),
+
+  // the circle's carousel (data/api.data/abc, type 2)
+  { file: 'banners/circle-1.png', what: 'banner: 晒单有礼 with a phone snapping an open box' },
+  { file: 'banners/circle-2.png', what: 'banner: 新手必看 with a guide and speech bubbles' },
+  { file: 'banners/circle-3.png', what: 'banner: 碎片合成 with puzzle pieces and hearts' },
+
+  // photos in the circle's demo posts: goods just unboxed, on a table before their box
+  ...circleScenes.map(([file, what]) => ({ file, what })),
+
+  // the circle regulars' avatars: a round badge with an animal face
+  { file: 'avatars/cat.png', what: 'round avatar: an orange cat face' },
+  { file: 'avatars/panda.png', what: 'round avatar: a panda face' },
+  { file: 'avatars/bunny.png', what: 'round avatar: a white bunny face' },
+  { file: 'avatars/dog.png', what: 'round avatar: a corgi face' },
 ]
 
 /** The stored form of a demo picture: relative, so a new host or port never breaks it. */

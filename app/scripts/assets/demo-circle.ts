@@ -290,7 +290,7 @@ export const circleBannerArt: Record<string, () => string> = {
             [0, 0, 0, 1],
           ),
         body:
-          place(200, 52, 92, b.body) +
+          place(214, 58, 84, b.body) +
           phone +
           sparkle(352, 24, 7, goldLight) +
           sparkle(214, 40, 5, '#fff'),

@@ -8,6 +8,7 @@ import { logo, splashLogo } from './brand'
 import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
 import { orderAssets } from './orders'
+import { shopAssets } from './shop'
 import { drawSound } from './sounds'
 import { synthesisAssets } from './synthesis'
 import { tabIcon, type TabIcon } from './tabbar'
@@ -117,4 +118,5 @@ export const assets: Asset[] = [
   ...cabinetAssets,
   ...orderAssets,
   ...circleAssets,
+  ...shopAssets,
 ]

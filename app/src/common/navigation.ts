@@ -31,6 +31,11 @@ const tabSwitchTexts = [
   '/pages/shop/index',
 ]
 
+/** A query parameter as the page reads it: its text, or '' when absent or given twice. */
+export function queryText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 /** Appends the query values unescaped, in their order. */
 export function withQuery(address: string, query?: unknown): string {
   if (query === null || typeof query !== 'object' || Array.isArray(query)) return address

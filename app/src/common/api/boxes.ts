@@ -26,8 +26,10 @@ export function fetchSeriesGoods(id: BoxSeries['id']) {
   >
 }
 
-export function fetchGoodsDetail(id: SeriesGoods['id']) {
-  return request<GoodsDetail>({ url: 'data/api.goods/getGoodsInfo', data: { id } })
+/** A goods with its description; the shop's detail names the item it trades in (`pack_id`). */
+export function fetchGoodsDetail(id: SeriesGoods['id'], pack_id?: string) {
+  const data = pack_id === undefined ? { id } : { id, pack_id }
+  return request<GoodsDetail>({ url: 'data/api.goods/getGoodsInfo', data })
 }
 
 /** The batch counts on offer. The path ends in a blank, and the server knows it only so. */

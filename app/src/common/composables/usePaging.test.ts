@@ -150,4 +150,21 @@ describe('usePaging', () => {
     expect(paging.state.value).toBe('done')
     expect(fake.mask.events).toEqual([])
   })
+
+  it('asks a growing list again at the limit it reached, keeping its rows in view meanwhile', async () => {
+    let total = 25
+    fake.replies.set('data/api.test/list', (req) => server(total)(req))
+    const paging = usePaging({ read: reader('data/api.test/list'), limit: 10, growBy: 10 })
+    await paging.loadNext()
+    await paging.loadNext()
+    total = 15
+    const reloading = paging.reload()
+    expect(paging.items.value).toHaveLength(20)
+    await reloading
+    expect(paging.items.value).toHaveLength(15)
+    expect(paging.state.value).toBe('idle')
+    await paging.loadNext()
+    expect(paging.state.value).toBe('done')
+    expect(fake.posts.map((req) => fieldsOf(req).limit)).toEqual(['10', '20', '20', '30'])
+  })
 })

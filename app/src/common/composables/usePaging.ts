@@ -37,6 +37,12 @@ export interface Paging<T> {
   retry: () => Promise<void>
   /** Empties the list and loads its first page; a page still on its way is then ignored. */
   reset: () => Promise<void>
+  /**
+   * A growing list asked again at the limit it last asked for, replacing what it shows (a
+   * filter changed, or a row's state on the server): the limit is not given up. Any other list
+   * starts again as by `reset`.
+   */
+  reload: () => Promise<void>
 }
 
 export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
@@ -47,6 +53,10 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   const page = ref(1)
   // bumped by reset, so a reply for the list as it was before is dropped
   let generation = 0
+  // the page (when growing, the limit step) of the last request
+  let asked = 1
+  // the next reply answers a reload: a list asked for anew, whatever the list held before
+  let again = false
 
   function landed(list: readonly T[]): PagingState {
     if (options.whole) {
@@ -54,7 +64,8 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
       return 'done'
     }
     if (options.growBy !== undefined) {
-      const grew = list.length > items.value.length
+      const grew = again || list.length > items.value.length
+      again = false
       items.value = [...list]
       page.value += 1
       return grew ? 'idle' : 'done'
@@ -70,6 +81,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     const mine = generation
     state.value = 'loading'
     const growing = options.growBy !== undefined
+    asked = page.value
     const fields: PageFields = {
       page: growing ? 1 : page.value,
       limit: growing ? limit + (page.value - 1) * (options.growBy ?? 0) : limit,
@@ -93,11 +105,22 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
 
   async function reset(): Promise<void> {
     generation += 1
+    again = false
     items.value = []
     page.value = 1
     state.value = 'idle'
     await loadNext()
   }
 
-  return { items, state, page, loadNext, retry, reset }
+  async function reload(): Promise<void> {
+    if (options.growBy === undefined) return reset()
+    generation += 1
+    page.value = asked
+    // the rows stay in view while their fresh copy comes, so the screen keeps its place
+    again = true
+    state.value = 'idle'
+    await loadNext()
+  }
+
+  return { items, state, page, loadNext, retry, reset, reload }
 }

@@ -12,6 +12,7 @@ import { shopAssets } from './shop'
 import { drawSound } from './sounds'
 import { synthesisAssets } from './synthesis'
 import { tabIcon, type TabIcon } from './tabbar'
+import { walletAssets } from './wallet'
 
 /**
  * Every shipped picture and sound, by its path under app/public. Sizes are display sizes in CSS
@@ -119,4 +120,5 @@ export const assets: Asset[] = [
   ...orderAssets,
   ...circleAssets,
   ...shopAssets,
+  ...walletAssets,
 ]

@@ -28,6 +28,8 @@ export interface FakePlatform {
   toasts: string[]
   /** The texts of `toasts` that were shown with the success icon, in order. */
   successToasts: string[]
+  /** The texts of `toasts` that were shown with the error icon, in order. */
+  errorToasts: string[]
   dialogs: Dialog[]
   /** Every show (its text) and hide of the loading mask, in order; `visible` is the end state. */
   mask: { events: Array<{ show: string } | 'hide'>; visible: boolean; text: string | null }
@@ -69,6 +71,7 @@ export function createFakePlatform(): FakePlatform {
     storage: new Map(),
     toasts: [],
     successToasts: [],
+    errorToasts: [],
     dialogs: [],
     mask: { events: [], visible: false, text: null },
     posts: [],
@@ -135,6 +138,7 @@ export function createFakePlatform(): FakePlatform {
         async toast(text, opts) {
           fake.toasts.push(text)
           if (opts?.icon === 'success') fake.successToasts.push(text)
+          if (opts?.icon === 'error') fake.errorToasts.push(text)
         },
         async showLoading(text) {
           fake.mask.events.push({ show: text })

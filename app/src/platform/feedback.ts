@@ -6,7 +6,7 @@ import {
   useBackButton,
   type AlertOptions,
 } from '@ionic/vue'
-import { checkmarkCircle } from 'ionicons/icons'
+import { checkmarkCircle, closeCircle } from 'ionicons/icons'
 import type { Feedback, ToastOptions } from './types'
 import './feedback.css'
 
@@ -101,13 +101,15 @@ export function createToaster(create: (text: string, opts: ToastOptions) => Prom
   }
 }
 
+const toastIcons = { success: checkmarkCircle, error: closeCircle }
+
 const toast = createToaster((message, opts) =>
   toastController.create({
     message,
     duration: 2000,
     position: 'middle',
-    icon: opts.icon === 'success' ? checkmarkCircle : undefined,
-    cssClass: opts.icon === 'success' ? 'toast-success' : undefined,
+    icon: opts.icon === undefined ? undefined : toastIcons[opts.icon],
+    cssClass: opts.icon === undefined ? undefined : `toast-${opts.icon}`,
   }),
 )
 

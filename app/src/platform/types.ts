@@ -50,8 +50,8 @@ export interface PickedFile {
 }
 
 export interface ToastOptions {
-  /** A success mark beside the text; without it a toast is text only. */
-  icon?: 'success'
+  /** A success or an error mark beside the text; without one a toast is text only. */
+  icon?: 'success' | 'error'
 }
 
 export interface Feedback {

@@ -24,7 +24,13 @@ export async function get_user_info(): Promise<UserProfile | undefined> {
   return res.data
 }
 
-export function saveProfile(fields: { headimg: string; username: string; email: string }) {
+/** The three jobs of `center/set`, told apart by the fields sent. */
+export type ProfileChange =
+  | { headimg: string; username: string; email: string }
+  | { phone: string; code: string; password: string }
+  | { phone: string; code: string; trade_password: string }
+
+export function saveProfile(fields: ProfileChange) {
   return request<null>({ url: 'data/api.auth.center/set', data: fields })
 }
 

@@ -100,3 +100,12 @@ export async function topUp(call: Call, amount: string): Promise<void> {
   expect(recharge.code).toBe(1)
   await payInSandbox(call, (recharge.data as { order_id: number }).order_id)
 }
+
+/** The page on top: pages below it stay in the document, so every look is at this one. */
+export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
+/** How many pieces a warehouse entry still holds (0 once it is used up). */
+export async function piecesLeft(call: Call, entry: number): Promise<number> {
+  const held = (await call('api.auth.center/getBackPack2')).data as { id: number; num: number }[]
+  return held.find((item) => item.id === entry)?.num ?? 0
+}

@@ -256,6 +256,22 @@ const screens: Screen[] = [
     ],
   })),
   {
+    name: 'exchange mall',
+    path: 'pages/find/index',
+    who: 'fresh',
+    before: async (page) => {
+      await page.locator('article').first().getByRole('radio').check()
+      await page.getByRole('button', { name: '立即置换' }).tap()
+      await page.getByRole('button', { name: '确认' }).tap()
+    },
+    taps: [['an offer', (page) => page.locator('.offer').first()]],
+    texts: [
+      ['name', (page) => page.locator('.offer-name').first()],
+      ['price', (page) => page.locator('.offer-price').first()],
+      ['difference', (page) => page.getByText(/^需补差价¥/).first()],
+    ],
+  },
+  {
     name: 'opening log',
     path: 'pages/home/openbox',
     who: 'fresh',
@@ -399,6 +415,10 @@ async function freshCustomer(page: Page, base: string): Promise<void> {
     price: string
     list: { id: number; truck_type: number; phyAll: number }[]
   }[]
+  // opened first, so the goods granted after it head the warehouse
+  await topUp(call, '100')
+  const cheapest = series.reduce((a, b) => (Number(b.price) < Number(a.price) ? b : a))
+  await call('api.auth.center/openBox', { id: String(cheapest.id), type: '2' })
   const goods = series.flatMap((entry) => entry.list)
   const fragment = goods.find((item) => item.truck_type === 0)!
   grant(phone, fragment.id, fragment.phyAll)
@@ -415,9 +435,6 @@ async function freshCustomer(page: Page, base: string): Promise<void> {
     address: '文三路 88 号',
     type: '1',
   })
-  await topUp(call, '100')
-  const cheapest = series.reduce((a, b) => (Number(b.price) < Number(a.price) ? b : a))
-  await call('api.auth.center/openBox', { id: String(cheapest.id), type: '2' })
 }
 
 for (const screen of screens) {

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { api, expect, grant, newAccount, reachBottom, signIn, test, type Call } from '../fixtures'
+import {
+  api,
+  expect,
+  grant,
+  newAccount,
+  piecesLeft,
+  reachBottom,
+  shown,
+  signIn,
+  test,
+  type Call,
+} from '../fixtures'
 
 // The shop tab and the purchase flow, each road on a customer of its own.
 
@@ -19,8 +30,6 @@ interface Summary {
   items: { order_no: string; goods_name: string; stock_sales: number }
 }
 
-// pages below the top one stay in the document, so every look is at the page on top
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 const cards = (page: Page) => page.getByRole('article')
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 
@@ -235,11 +244,6 @@ async function exchangeOf(page: Page, base: string, target: string, diff: string
   )
   return { call, entry, goods }
 }
-
-const piecesLeft = async (call: Call, entry: number) =>
-  ((await call('api.auth.center/getBackPack2')).data as { id: number; num: number }[]).find(
-    (item) => item.id === entry,
-  )?.num ?? 0
 
 test('a goods with no difference is exchanged with 立即置换 alone', async ({ page, app }) => {
   const { call, entry, goods } = await exchangeOf(page, app.base, '熊猫摆件', '0')

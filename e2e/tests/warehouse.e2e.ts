@@ -81,7 +81,7 @@ test('an exchange hands the chosen count and its price to the exchange mall', as
   await card.getByRole('button', { name: '确认' }).tap()
   const price = String(3 * Number(goods.price_market))
   await expect(page).toHaveURL(
-    new RegExp(`#/pages/(find/zhsp|${home})\\?id=${entry}&num=3&price=${price}&type=zh$`),
+    new RegExp(`#/pages/find/zhsp\\?id=${entry}&num=3&price=${price}&type=zh$`),
   )
 })
 

@@ -11,9 +11,18 @@ export function fetchShopCategories(pid: number) {
   })
 }
 
+async function readShopGoods(data: Record<string, string | number>) {
+  return listIn<ShopGoods>(await request({ url: 'data/api.goods/getShopp', data }))
+}
+
 /** The goods of a category or sub-category (0: all), always from page 1. */
-export async function fetchShopGoods(id: number, page: PageFields) {
-  return listIn<ShopGoods>(await request({ url: 'data/api.goods/getShopp', data: { id, ...page } }))
+export function fetchShopGoods(id: number, page: PageFields) {
+  return readShopGoods({ id, ...page })
+}
+
+/** What the warehouse item `pack_id` can be exchanged for: the first 100, no further pages. */
+export function fetchExchangeGoods(pack_id: string) {
+  return readShopGoods({ limit: 100, page: 1, pack_id })
 }
 
 /** Switches a goods in or out of the user's favourites. */

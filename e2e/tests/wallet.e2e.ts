@@ -16,14 +16,36 @@ function lastCode(phone: string): string {
   return match[1]!
 }
 
-function storedHash(phone: string, column: 'password_hash' | 'trade_password_hash'): string {
+function readDb<T>(query: (db: Database.Database) => T): T {
   const db = new Database(join(process.env.KEMO_E2E_DIR!, 'kemo.db'), { readonly: true })
   try {
-    const row = db.prepare(`select ${column} as hash from users where phone = ?`).get(phone)
-    return (row as { hash: string }).hash
+    return query(db)
   } finally {
     db.close()
   }
+}
+
+/** The account's recharge orders, oldest first: cents and status. */
+function rechargeOrders(phone: string) {
+  return readDb((db) =>
+    db
+      .prepare(
+        `select o.amount, o.status from orders o join users u on u.id = o.user_id
+         where u.phone = ? and o.kind = 'recharge' order by o.id`,
+      )
+      .all(phone),
+  )
+}
+
+function storedHash(phone: string, column: 'password_hash' | 'trade_password_hash'): string {
+  return readDb(
+    (db) =>
+      (
+        db.prepare(`select ${column} as hash from users where phone = ?`).get(phone) as {
+          hash: string
+        }
+      ).hash,
+  )
 }
 
 /** Whether a stored "scrypt$N$r$p$salt$key" is the hash of `password`. */
@@ -77,8 +99,18 @@ test('a customer recharges 100.00, withdraws 30.00, and the operator’s failure
   await page.getByRole('button', { name: '提交' }).tap()
   const sheet = page.locator('ion-action-sheet')
   await expect(sheet.getByText('订单金额 ¥100.00')).toBeVisible()
+  // a cancelled payment says nothing, and "提交" makes a new order
+  await sheet.getByRole('button', { name: '取消支付' }).tap()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('ion-toast')).toHaveCount(0)
+  await page.getByRole('button', { name: '提交' }).tap()
   await sheet.getByRole('button', { name: '确认支付' }).tap()
   await expect(toast(page, '恭喜，充值成功~！')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/shop\/zhifuchenggong$/)
+  expect(rechargeOrders(phone)).toEqual([
+    { amount: 10_000, status: 2 },
+    { amount: 10_000, status: 6 },
+  ])
   await centreBalance(page, app.open, '100.00')
 
   await app.open('pages/home/yuemx/cb')

@@ -89,8 +89,16 @@ describe('center/accountMsg', () => {
     expect(body).toMatchObject({ code: 0, info: '明细类型有误' })
   })
 
-  it.each(['accountMsg', 'luckLog'])('%s asks a signed-out caller to sign in', async (path) => {
-    const body = await postEnvelope(t.app, `/data/api.auth.center/${path}`, { type: '1' })
-    expect(body).toMatchObject({ code: 401 })
+  it.each([
+    'api.auth.center/accountMsg',
+    'api.auth.center/luckLog',
+    'api.auth.Transfer/recharge',
+    'api.auth.transfer/rechargeList',
+    'api.auth.transfer/config',
+    'api.auth.transfer/add',
+    'api.auth.transfer/get',
+  ])('%s asks a signed-out caller to sign in', async (path) => {
+    const body = await postEnvelope(t.app, `/data/${path}`, { type: '1', amount: '1' })
+    expect(body).toMatchObject({ code: 401, info: '请先登录' })
   })
 })

@@ -445,6 +445,8 @@ for (const screen of screens) {
     await app.open(screen.path)
     await screen.before?.(page)
     await expect(screen.taps[0]![1](page)).toBeVisible()
+    // a finger waits for the loading mask to leave; measured under it, every control is covered
+    await expect(page.locator('ion-loading')).toHaveCount(0)
 
     const small: string[] = []
     for (const [name, control] of screen.taps) {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -7,6 +8,9 @@ import capacitor from './capacitor.config'
 // The build stamps the app's version and identifier; the device reports its own at run time.
 process.env.VITE_APP_VERSION ??= pkg.version
 process.env.VITE_APP_ID ??= capacitor.appId
+// the web edition reports the version code of the Android package built from the same tree
+const gradle = readFileSync(new URL('./android/app/build.gradle', import.meta.url), 'utf8')
+process.env.VITE_APP_BUILD ??= /versionCode\s+(\d+)/.exec(gradle)?.[1] ?? '1'
 
 const ionicComponent = /node_modules\/@ionic\/core\/components\/.*\.js$/
 

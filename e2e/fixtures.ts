@@ -14,6 +14,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 export const demo = { rich: '13800000001', poor: '13800000002' }
 
+/** The answer of every captcha: the suite's server runs with KEMO_TEST_CAPTCHA. */
+export const captcha = '1234'
+
 function serverEnv(): NodeJS.ProcessEnv {
   const dir = process.env.KEMO_E2E_DIR
   if (!dir) throw new Error('the global setup has not started a server')
@@ -27,6 +30,22 @@ export function admin(...args: string[]): string {
     env: serverEnv(),
     encoding: 'utf8',
   }).trim()
+}
+
+/** The newest code the dev SMS provider kept for the number. */
+export function lastCode(phone: string): string {
+  const match = /(\d{6})，/.exec(admin('sms', phone).split('\n')[0] ?? '')
+  if (!match) throw new Error(`no code in the outbox of ${phone}`)
+  return match[1]!
+}
+
+/** Fills the registration form for a number, its SMS code fetched on the way. */
+export async function fillRegistration(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('图片验证码').fill(captcha)
+  await page.getByRole('button', { name: '发送验证码' }).tap()
+  await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
+  await page.getByPlaceholder('短信验证码').fill(lastCode(phone))
 }
 
 export const test = base.extend<{ app: { base: string; open(path: string): Promise<void> } }>({

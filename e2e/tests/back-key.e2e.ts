@@ -205,6 +205,26 @@ const overlays: OverlayCase[] = [
       }
     },
   },
+  {
+    name: 'the update popup on the about screen',
+    async open(page, { open }) {
+      // a newer version than any build, without publishing one for the whole suite
+      await page.route(
+        (url) => url.pathname.endsWith('api.data/updateNew'),
+        (route) =>
+          route.fulfill({
+            json: { code: 1, info: '获取成功', data: { versioName: '99999', updateDes: '新版本' } },
+          }),
+      )
+      await open('pages/home/about')
+      await page.getByRole('button', { name: /^版本/ }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '更新通知' }),
+        url: /pages\/home\/about$/,
+        kept: () => expect(page.getByText('有新版更新')).toBeVisible(),
+      }
+    },
+  },
 ]
 
 test.describe('the back key', () => {

@@ -401,6 +401,49 @@ const screens: Screen[] = [
       ],
     ],
   },
+  {
+    name: 'invitation',
+    path: 'pages/home/agency',
+    who: 'rich',
+    taps: [
+      ['back', button('返回')],
+      ['invitation details', button('邀约详情')],
+    ],
+    texts: [
+      ['invitation details', button('邀约详情')],
+      ['title', (page) => page.getByRole('heading', { name: '我的邀请码' })],
+      ['code', (page) => page.locator('.code')],
+      ['lead', text('快来邀请好友一起抽盒子吧')],
+      ['foot', text('我在Kemo等你')],
+    ],
+  },
+  {
+    name: 'invitation details',
+    path: 'pages/home/tuandui',
+    who: 'rich',
+    taps: [['back', button('返回')]],
+    texts: [
+      ['title', (page) => page.getByRole('heading', { name: '邀约详情' })],
+      ['heading', text('我邀请的人：')],
+      ['nickname', text('用户0002')],
+    ],
+  },
+  {
+    name: 'about',
+    path: 'pages/home/about',
+    who: 'guest',
+    taps: [
+      ['back', button('返回')],
+      ['an agreement', button('服务协议')],
+      ['version', (page) => page.getByRole('button', { name: /^版本/ })],
+    ],
+    texts: [
+      ['name label', text('名称')],
+      ['name', text('Kemo')],
+      ['an agreement', text('开盒规则说明')],
+      ['version', (page) => page.getByText(/^v /)],
+    ],
+  },
 ]
 
 /**

@@ -1,19 +1,18 @@
 import type { Page } from '@playwright/test'
-import { admin, demo, expect, newAccount, signIn, test } from '../fixtures'
-
-// The server of the suite runs with a fixed captcha answer (KEMO_TEST_CAPTCHA in the setup).
-const captcha = '1234'
+import {
+  captcha,
+  demo,
+  expect,
+  fillRegistration,
+  lastCode,
+  newAccount,
+  signIn,
+  test,
+} from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 const successToast = (page: Page, text: string) =>
   page.locator('ion-toast.toast-success').filter({ hasText: text })
-
-/** The newest code the dev SMS provider kept for the number. */
-function lastCode(phone: string): string {
-  const match = /(\d{6})，/.exec(admin('sms', phone).split('\n')[0] ?? '')
-  if (!match) throw new Error(`no code in the outbox of ${phone}`)
-  return match[1]!
-}
 
 // Every browser of the suite reaches the server from one address, and captchas are kept per
 // address: tests that spend captchas take turns so one cannot spend another's picture.
@@ -28,11 +27,7 @@ test.describe('sign-up and sign-in', () => {
     await app.open('pages/login/register')
     await expect(page.getByRole('heading', { name: '立即注册' })).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Kemo' })).toBeVisible()
-    await page.getByPlaceholder('请输入手机号').fill(phone)
-    await page.getByPlaceholder('图片验证码').fill(captcha)
-    await page.getByRole('button', { name: '发送验证码' }).tap()
-    await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
-    await page.getByPlaceholder('短信验证码').fill(lastCode(phone))
+    await fillRegistration(page, phone)
     await page.getByRole('button', { name: '提交' }).tap()
     await expect(successToast(page, '注册成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)

@@ -7,6 +7,7 @@ import { circleAssets } from './circle'
 import { logo, splashLogo } from './brand'
 import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
+import { invitationAssets } from './invitation'
 import { orderAssets } from './orders'
 import { shopAssets } from './shop'
 import { drawSound } from './sounds'
@@ -115,6 +116,7 @@ export const assets: Asset[] = [
   ...boxAssets,
   ...demoShopAssets,
   ...homeAssets,
+  ...invitationAssets,
   ...synthesisAssets,
   ...cabinetAssets,
   ...orderAssets,

@@ -17,13 +17,18 @@ async function hideSplash(): Promise<void> {
 export const webApp: AppShell = {
   async info() {
     const version = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0'
+    const build = (import.meta.env.VITE_APP_BUILD as string | undefined) ?? '1'
     const id = (import.meta.env.VITE_APP_ID as string | undefined) ?? 'com.kemo.app'
-    return { version, build: version, id }
+    return { version, build, id }
   },
   // A page cannot close its own tab; leaving the app is the browser's business.
   async exit() {},
   async openUrl(url) {
     window.open(url, '_blank', 'noopener')
+  },
+  // A browser installs nothing: the web edition is new at every load.
+  async install() {
+    return false
   },
   hideSplash,
 }
@@ -38,6 +43,10 @@ export const nativeApp: AppShell = {
   },
   async openUrl(url) {
     await Browser.open({ url })
+  },
+  // The package installer and the bundle updater are plugins this build does not carry yet.
+  async install() {
+    return false
   },
   hideSplash,
 }

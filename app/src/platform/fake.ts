@@ -38,6 +38,10 @@ export interface FakePlatform {
   downloads: DownloadRequest[]
   payments: string[]
   opened: string[]
+  /** Every update handed to the installer: the file and its kind. */
+  installs: string[]
+  /** How often the app was asked to quit. */
+  exits: number
   played: string[]
   /** The sounds stopped, in order. */
   stopped: string[]
@@ -52,6 +56,7 @@ export interface FakePlatform {
     pay: PaymentResult
     pick: PickedFile | null
     download: string | null
+    install: boolean
     device: SystemInfo
   }
   /** Registers a JSON reply (or a raw text) for an address ending in `path`. */
@@ -79,6 +84,8 @@ export function createFakePlatform(): FakePlatform {
     downloads: [],
     payments: [],
     opened: [],
+    installs: [],
+    exits: 0,
     played: [],
     stopped: [],
     replies: new Map(),
@@ -88,6 +95,7 @@ export function createFakePlatform(): FakePlatform {
       pay: { ok: true, detail: '9000' },
       pick: null,
       download: null,
+      install: false,
       device: { platform: 'web', osVersion: '1', model: 'Fake', manufacturer: 'Kemo' },
     },
     reply(path, body, status = 200) {
@@ -181,9 +189,15 @@ export function createFakePlatform(): FakePlatform {
         async info() {
           return { version: '1.0.0', build: '1', id: 'com.kemo.app' }
         },
-        async exit() {},
+        async exit() {
+          fake.exits += 1
+        },
         async openUrl(url) {
           fake.opened.push(url)
+        },
+        async install(file, kind) {
+          fake.installs.push(`${kind} ${file}`)
+          return fake.answers.install
         },
         async hideSplash() {},
       },

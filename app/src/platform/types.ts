@@ -97,15 +97,22 @@ export interface Media {
 }
 
 export interface AppInfo {
+  /** the version name */
   version: string
+  /** the version code, which update records are compared with */
   build: string
   id: string
 }
+
+/** A downloaded update: a new app package, or a resource bundle for the running app. */
+export type UpdatePackage = 'package' | 'bundle'
 
 export interface AppShell {
   info(): Promise<AppInfo>
   exit(): Promise<void>
   openUrl(url: string): Promise<void>
+  /** Installs a downloaded update without forcing it; resolves whether it was installed. */
+  install(file: string, kind: UpdatePackage): Promise<boolean>
   /** Takes down the start screen once the entry page has rendered. */
   hideSplash(): Promise<void>
 }

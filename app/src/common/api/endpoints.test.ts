@@ -4,7 +4,9 @@ import { type FakePlatform } from '@/platform/fake'
 import { fetchAddresses, removeAddress } from '@/common/api/addresses'
 import { atList, listIn } from '@/common/api/lists'
 import { fetchLogistics, fetchOrders, shipFromWarehouse } from '@/common/api/orders'
-import { endSession, sendSms } from '@/common/api/login'
+import { endSession, fetchAgreement, sendSms } from '@/common/api/login'
+import { fetchInvitedUsers } from '@/common/api/invitations'
+import { fetchUpdateRecord } from '@/common/api/update'
 import { fetchSynthesisIntro, fetchSynthesisLog, startSynthesis } from '@/common/api/synthesis'
 import { buyBackEntry } from '@/common/api/warehouse'
 
@@ -71,6 +73,24 @@ describe('what the endpoints send', () => {
       () => startSynthesis(12),
       'data/api.auth.center/synthetic',
       'ids=12',
+    ],
+    [
+      'the invited users ask for nothing',
+      () => fetchInvitedUsers(),
+      'data/api.auth.center/getFrom',
+      '',
+    ],
+    [
+      'the update record asks for nothing',
+      () => fetchUpdateRecord(),
+      'data/api.data/updateNew',
+      '',
+    ],
+    [
+      'an agreement is asked for by its key',
+      () => fetchAgreement('policy'),
+      'data/api.login/getConf',
+      'keys=policy',
     ],
     [
       'a code for the reset has no captcha',

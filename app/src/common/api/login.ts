@@ -18,6 +18,11 @@ export function fetchAbout() {
   return request<AboutInfo>({ url: 'data/api.data/about' })
 }
 
+/** An agreement text by its key, as HTML that may arrive escaped several times over. */
+export function fetchAgreement(keys: string) {
+  return request<string>({ url: 'data/api.login/getConf', data: { keys } })
+}
+
 /** An SMS code for `phone`; the screens with a captcha pass its text as `code_sign`. */
 export function sendSms(phone: string, codeSign?: string) {
   const captcha = codeSign === undefined ? {} : { code_sign: codeSign }

@@ -425,7 +425,7 @@ const screens: Screen[] = [
     texts: [
       ['title', (page) => page.getByRole('heading', { name: '邀约详情' })],
       ['heading', text('我邀请的人：')],
-      ['nickname', text('用户0002')],
+      ['nickname', (page) => page.locator('.nickname').first()],
     ],
   },
   {

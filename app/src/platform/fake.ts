@@ -55,6 +55,8 @@ export interface FakePlatform {
     prompt: { confirmed: boolean; value: string }
     pay: PaymentResult
     pick: PickedFile | null
+    /** What the picker of several pictures hands over. */
+    picks: PickedFile[]
     download: string | null
     install: boolean
     device: SystemInfo
@@ -94,6 +96,7 @@ export function createFakePlatform(): FakePlatform {
       prompt: { confirmed: true, value: '' },
       pay: { ok: true, detail: '9000' },
       pick: null,
+      picks: [],
       download: null,
       install: false,
       device: { platform: 'web', osVersion: '1', model: 'Fake', manufacturer: 'Kemo' },
@@ -179,6 +182,9 @@ export function createFakePlatform(): FakePlatform {
       media: {
         async pickImage() {
           return fake.answers.pick
+        },
+        async pickImages(max) {
+          return fake.answers.picks.slice(0, max)
         },
         play(src) {
           fake.played.push(src)

@@ -58,25 +58,86 @@ describe('fetchHttp.post', () => {
   })
 })
 
+/** Stands in for XMLHttpRequest: records what was sent, and answers as a test tells it. */
+class FakeXhr extends EventTarget {
+  static last: FakeXhr | null = null
+  readonly upload = new EventTarget()
+  headers: Record<string, string> = {}
+  url = ''
+  timeout = 0
+  body: FormData | null = null
+  status = 0
+  responseText = ''
+  constructor() {
+    super()
+    FakeXhr.last = this
+  }
+  open(_method: string, url: string) {
+    this.url = url
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value
+  }
+  send(body: FormData) {
+    this.body = body
+  }
+  sent(loaded: number, total: number) {
+    this.upload.dispatchEvent(
+      Object.assign(new Event('progress'), { lengthComputable: true, loaded, total }),
+    )
+  }
+  answer(status: number, text: string) {
+    Object.assign(this, { status, responseText: text })
+    this.dispatchEvent(new Event('load'))
+  }
+}
+
 describe('fetchHttp.upload', () => {
-  it('sends a multipart form with the fields and the file, leaving the boundary to fetch', async () => {
-    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response('ok'))
-    vi.stubGlobal('fetch', fetchMock)
-    const file = fakeFile('me.png')
-    const reply = await fetchHttp.upload({
+  const request = (onProgress?: (percent: number) => void) =>
+    fetchHttp.upload({
       url: 'http://api.test/up',
       headers: { 'api-token': 't', 'Content-Type': 'application/x-www-form-urlencoded' },
       fields: { user: 'test', uptype: 'local' },
-      file,
+      file: fakeFile('me.png'),
       fileField: 'file',
       timeoutMs: 60000,
+      onProgress,
     })
-    expect(reply).toEqual({ status: 200, body: 'ok' })
-    const init = fetchMock.mock.calls[0]![1]!
-    expect(init.headers).toEqual({ 'api-token': 't' })
-    const form = init.body as FormData
+
+  it('sends a multipart form with the fields and the file, leaving the boundary to the request', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const reply = request()
+    const xhr = FakeXhr.last!
+    expect([xhr.url, xhr.timeout, xhr.headers]).toEqual([
+      'http://api.test/up',
+      60000,
+      { 'api-token': 't' },
+    ])
+    const form = xhr.body!
     expect([form.get('user'), form.get('uptype')]).toEqual(['test', 'local'])
     expect((form.get('file') as File).name).toBe('me.png')
+    xhr.answer(200, 'ok')
+    expect(await reply).toEqual({ status: 200, body: 'ok' })
+  })
+
+  it('reports the share sent as it goes', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const progress: number[] = []
+    const reply = request((p) => progress.push(p))
+    const xhr = FakeXhr.last!
+    xhr.sent(1, 4)
+    xhr.sent(3, 4)
+    xhr.sent(4, 4)
+    xhr.answer(413, '{}')
+    expect(await reply).toEqual({ status: 413, body: '{}' })
+    expect(progress).toEqual([25, 75, 100])
+  })
+
+  it.each(['error', 'timeout', 'abort'])('gives null when the upload ends in %s', async (end) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const reply = request()
+    FakeXhr.last!.dispatchEvent(new Event(end))
+    expect(await reply).toBeNull()
   })
 })
 

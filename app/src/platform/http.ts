@@ -26,6 +26,7 @@ function post(req: PostRequest): Promise<HttpReply | null> {
   )
 }
 
+// XMLHttpRequest, not fetch: only it tells how much of a body has gone out.
 function upload(req: UploadRequest): Promise<HttpReply | null> {
   const form = new FormData()
   for (const [name, value] of Object.entries(req.fields)) form.append(name, value)
@@ -33,13 +34,28 @@ function upload(req: UploadRequest): Promise<HttpReply | null> {
   // Not every FormData keeps the name given for a bare Blob; a File always carries its own.
   const part = blob instanceof File ? blob : new File([blob], name, { type: blob.type })
   form.append(req.fileField, part, name)
-  // The multipart boundary must come from fetch itself.
-  const headers = Object.fromEntries(
-    Object.entries(req.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
-  )
-  return withTimeout(req.timeoutMs, async (signal) =>
-    reply(await fetch(req.url, { method: 'POST', headers, body: form, signal })),
-  )
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', req.url)
+    for (const [header, value] of Object.entries(req.headers)) {
+      // The multipart boundary must come from the request itself.
+      if (header.toLowerCase() !== 'content-type') xhr.setRequestHeader(header, value)
+    }
+    xhr.timeout = req.timeoutMs
+    const onProgress = req.onProgress
+    if (onProgress) {
+      xhr.upload.addEventListener('progress', (event) => {
+        if (event.lengthComputable && event.total > 0) {
+          onProgress(Math.min(100, Math.floor((event.loaded / event.total) * 100)))
+        }
+      })
+    }
+    xhr.addEventListener('load', () => resolve({ status: xhr.status, body: xhr.responseText }))
+    for (const failure of ['error', 'timeout', 'abort']) {
+      xhr.addEventListener(failure, () => resolve(null))
+    }
+    xhr.send(form)
+  })
 }
 
 function download(req: DownloadRequest): Promise<string | null> {

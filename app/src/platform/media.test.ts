@@ -28,3 +28,22 @@ describe('webMedia.pickImage', () => {
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 })
+
+describe('webMedia.pickImages', () => {
+  it('offers a chooser of several pictures and hands over at most as many as asked', async () => {
+    const picked = webMedia.pickImages(2)
+    const input = chooser()
+    expect([input.accept, input.multiple]).toEqual(['image/*', true])
+    const files = ['a', 'b', 'c'].map((n) => new File(['png'], `${n}.png`, { type: 'image/png' }))
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+    expect((await picked).map((f) => f.name)).toEqual(['a.png', 'b.png'])
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('hands over none when the chooser is closed', async () => {
+    const picked = webMedia.pickImages(9)
+    chooser().dispatchEvent(new Event('cancel'))
+    expect(await picked).toEqual([])
+  })
+})

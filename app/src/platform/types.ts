@@ -26,6 +26,8 @@ export interface UploadRequest {
   file: PickedFile
   fileField: string
   timeoutMs: number
+  /** The share of the file sent so far, 0–100, as it goes. */
+  onProgress?: (percent: number) => void
 }
 
 export interface DownloadRequest {
@@ -92,6 +94,8 @@ export interface Payment {
 export interface Media {
   /** One picture from the album or the camera; null when the user closes the picker. */
   pickImage(): Promise<PickedFile | null>
+  /** Up to `max` pictures from the album, or one from the camera; none when closed. */
+  pickImages(max: number): Promise<PickedFile[]>
   /** Plays a sound shipped with the app; the handle stops it. */
   play(src: string): { stop(): void }
 }

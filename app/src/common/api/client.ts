@@ -133,6 +133,8 @@ export async function upload<T = unknown>(opts: {
   url: string
   file: PickedFile
   fields: Record<string, string>
+  /** The share of the file sent so far, 0–100. */
+  onProgress?: (percent: number) => void
 }): Promise<T | undefined> {
   try {
     const reply = await platform.http.upload({
@@ -142,6 +144,7 @@ export async function upload<T = unknown>(opts: {
       file: opts.file,
       fileField: 'file',
       timeoutMs: UPLOAD_TIMEOUT_MS,
+      onProgress: opts.onProgress,
     })
     const body = reply ? parse(reply.body) : null
     if (!body) {

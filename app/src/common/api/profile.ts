@@ -1,5 +1,5 @@
 // The signed-in user's profile: reading it, saving it and a new avatar picture.
-import { platform } from '@/platform'
+import { platform, type PickedFile } from '@/platform'
 import { request, upload } from '@/common/api/client'
 
 export interface UserProfile {
@@ -43,9 +43,18 @@ export async function upload_img<T = unknown>(): Promise<T | undefined> {
   const file = await platform.media.pickImage().catch(() => null)
   if (!file) return undefined
   void platform.feedback.showLoading('图片上传中...').catch(() => undefined)
+  return uploadPicture<T>(file)
+}
+
+/** Uploads one picked picture; resolves as `upload` does, reporting the share sent. */
+export function uploadPicture<T = { url?: unknown }>(
+  file: PickedFile,
+  onProgress?: (percent: number) => void,
+): Promise<T | undefined> {
   return upload<T>({
     url: 'data/api.auth.center/upload',
     file,
     fields: { user: 'test', name: file.name, uptype: 'local' },
+    onProgress,
   })
 }

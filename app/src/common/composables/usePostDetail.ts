@@ -1,0 +1,41 @@
+// One post of the circle with its comments, and the comment field under it.
+import { computed, ref } from 'vue'
+import { fetchPosts, sendCom } from '@/common/api/circle'
+import { pickPost, type CirclePost } from '@/common/rules/circle'
+import { platform } from '@/platform'
+import { useBusy } from './useBusy'
+import { useRead, type Read } from './useRead'
+
+/** `limit` of the list the post is looked for in, for a server that does not read `id`. */
+const SEARCHED = 15000
+
+export function usePostDetail(pid: string) {
+  /**
+   * The post, or null when the reply holds none of that id: then the post read before stays,
+   * and a first read leaves the detail empty.
+   */
+  const read: Read<CirclePost | null> = useRead(async () => {
+    const list = await fetchPosts({ limit: SEARCHED, page: 1, id: pid })
+    if (list === undefined) return undefined
+    return pickPost(list, pid) ?? read.data.value ?? null
+  })
+  /** The post on display; undefined until first read, null when there is none of that id. */
+  const List = computed(() => read.data.value)
+  const contents = ref('')
+  const { busy, run } = useBusy()
+
+  function comment(): Promise<void> {
+    return run(async () => {
+      if (contents.value === '') {
+        void platform.feedback.toast('请不要吝啬您的评论哦').catch(() => undefined)
+        return
+      }
+      const res = await sendCom({ content: contents.value, imgs: [], pid })
+      if (res === undefined) return
+      contents.value = ''
+      await read.load()
+    })
+  }
+
+  return { pid, List, state: read.state, load: read.load, contents, busy, comment }
+}

@@ -182,6 +182,18 @@ const overlays: OverlayCase[] = [
     },
   },
   {
+    name: 'a picture of a post at full width',
+    async open(page, { open }) {
+      await open('pages/kemoquan/xiangqing?id=3')
+      await page.getByRole('button', { name: '查看第1张图片' }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '图片' }),
+        url: /pages\/kemoquan\/xiangqing\?id=3$/,
+        kept: () => expect(page.getByRole('button', { name: '查看第1张图片' })).toBeVisible(),
+      }
+    },
+  },
+  {
     name: 'the delete confirmation in the address list',
     async open(page, { call, open }) {
       const saved = await call('api.auth.address/set', {

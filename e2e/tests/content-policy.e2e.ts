@@ -5,6 +5,8 @@ const screens = [
   'pages/index/detailist',
   'pages/shop/index',
   'pages/kemoquan/kemoquan',
+  'pages/kemoquan/xiangqing?id=3',
+  'pages/shoucang/shoucang',
   'pages/home/index',
   'pages/home/setting',
   'pages/find/index',

@@ -290,6 +290,84 @@ const screens: Screen[] = [
       ['prize time', (page) => page.locator('.prize-time').first()],
     ],
   },
+  ...(['baitian', 'heiye'] as const).map((sky): Screen => ({
+    name: `circle feed (${sky})`,
+    path: 'pages/kemoquan/kemoquan',
+    who: 'rich',
+    sky,
+    taps: [
+      ['start a post', button('发帖')],
+      ['open a post', (page) => page.getByRole('article').first().getByRole('button').first()],
+      ['like', (page) => page.getByRole('article').first().getByRole('button').last()],
+    ],
+    texts: [
+      ['title', (page) => page.getByRole('heading', { name: 'Kemo圈' })],
+      ['post text', (page) => page.locator('.circle-card .text').first()],
+      ['author', (page) => page.locator('.circle-card .name').first()],
+      ['likes', (page) => page.locator('.circle-card .count').first()],
+    ],
+  })),
+  {
+    name: 'posting',
+    path: 'pages/kemoquan/fabu',
+    who: 'rich',
+    taps: [
+      ['add pictures', (page) => page.getByRole('button', { name: /添加图片/ })],
+      ['publish', button('发表')],
+    ],
+    texts: [
+      ['thoughts', (page) => page.getByPlaceholder('这一刻的想法...'), '::placeholder'],
+      ['add pictures', text('添加图片')],
+      ['publish', button('发表')],
+    ],
+  },
+  {
+    name: 'post detail',
+    path: 'pages/kemoquan/xiangqing?id=3',
+    who: 'rich',
+    taps: [
+      ['a picture', button('查看第1张图片')],
+      ['comment field', (page) => page.getByPlaceholder('评论')],
+      ['send', button('发送')],
+    ],
+    texts: [
+      ['author', (page) => page.locator('.author-name')],
+      ['text', (page) => page.locator('.post-text')],
+      ['time', (page) => page.locator('.post-time')],
+      ['commenter', (page) => page.locator('.comment-name').first()],
+      ['comment time', (page) => page.locator('.comment-time').first()],
+      ['comment', (page) => page.locator('.comment-text').first()],
+      ['comment field', (page) => page.getByPlaceholder('评论'), '::placeholder'],
+      ['send', button('发送')],
+    ],
+  },
+  {
+    name: 'favourites',
+    path: 'pages/shoucang/shoucang',
+    who: 'fresh',
+    before: async (page) => {
+      const token = await page.evaluate(() => localStorage.getItem('token'))
+      const base = new URL(page.url()).origin
+      const shop = await page.request.post(`${base}/data/api.goods/getShopp`, {
+        form: { id: '0', page: '1', limit: '1' },
+      })
+      const [goods] = ((await shop.json()) as { data: { id: number }[] }).data
+      await page.request.post(`${base}/data/api.auth.v1/collection`, {
+        headers: { 'api-token': token ?? '' },
+        form: { goods_id: String(goods!.id) },
+      })
+      await page.reload()
+    },
+    taps: [
+      ['open the goods', (page) => page.getByRole('listitem').getByRole('button').first()],
+      ['remove', (page) => page.getByRole('button', { name: /^取消收藏/ })],
+    ],
+    texts: [
+      ['name', (page) => page.locator('.favourites .name')],
+      ['price', (page) => page.locator('.favourites .price')],
+      ['time', (page) => page.getByText(/^收藏于：/).first()],
+    ],
+  },
   {
     name: 'recharge',
     path: 'pages/home/yuemx/cb',

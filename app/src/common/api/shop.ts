@@ -1,7 +1,7 @@
 // The shop: its categories, goods, banners and favourites, and the orders it creates.
 import { request } from '@/common/api/client'
 import { listIn, type PageFields } from '@/common/api/lists'
-import type { ShopCategory, ShopGoods } from '@/common/rules/shop'
+import type { FavouriteEntry, ShopCategory, ShopGoods } from '@/common/rules/shop'
 
 /** The tabs (`list`) and the sub-categories under `pid` (`list1`); 0 is the top. */
 export function fetchShopCategories(pid: number) {
@@ -23,6 +23,14 @@ export function fetchShopGoods(id: number, page: PageFields) {
 /** What the warehouse item `pack_id` can be exchanged for: the first 100, no further pages. */
 export function fetchExchangeGoods(pack_id: string) {
   return readShopGoods({ limit: 100, page: 1, pack_id })
+}
+
+/** The user's favourites, which the reply holds at `data.data`; only the first page is read. */
+export async function fetchFavourites() {
+  return listIn<FavouriteEntry>(
+    await request({ url: 'data/api.auth.v1/collectionList', data: { page: 1 } }),
+    (data) => (data as { data?: unknown } | null | undefined)?.data,
+  )
 }
 
 /** Switches a goods in or out of the user's favourites. */

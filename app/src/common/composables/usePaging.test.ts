@@ -167,4 +167,15 @@ describe('usePaging', () => {
     expect(paging.state.value).toBe('done')
     expect(fake.posts.map((req) => fieldsOf(req).limit)).toEqual(['10', '20', '20', '30'])
   })
+  it('asks a whole list again with its rows in view, and ends it again', async () => {
+    let total = 3
+    fake.replies.set('data/api.test/list', (req) => server(total)(req))
+    const paging = usePaging({ read: reader('data/api.test/list'), whole: true, mask: null })
+    await paging.loadNext()
+    total = 2
+    const reloading = paging.reload()
+    expect([paging.items.value, paging.state.value]).toEqual([[1, 2, 3], 'loading'])
+    await reloading
+    expect([paging.items.value, paging.state.value]).toEqual([[1, 2], 'done'])
+  })
 })

@@ -39,8 +39,9 @@ export interface Paging<T> {
   reset: () => Promise<void>
   /**
    * A growing list asked again at the limit it last asked for, replacing what it shows (a
-   * filter changed, or a row's state on the server): the limit is not given up. Any other list
-   * starts again as by `reset`.
+   * filter changed, or a row's state on the server): the limit is not given up. A whole list is
+   * asked again the same way, its rows in view until the fresh ones come. Any other list starts
+   * again as by `reset`.
    */
   reload: () => Promise<void>
 }
@@ -113,11 +114,14 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   }
 
   async function reload(): Promise<void> {
-    if (options.growBy === undefined) return reset()
+    const growing = options.growBy !== undefined
+    if (!growing && !options.whole) return reset()
     generation += 1
-    page.value = asked
     // the rows stay in view while their fresh copy comes, so the screen keeps its place
-    again = true
+    if (growing) {
+      page.value = asked
+      again = true
+    }
     state.value = 'idle'
     await loadNext()
   }

@@ -18,6 +18,17 @@ export interface ShopGoods {
   is_collection: number | string
 }
 
+/** One of the user's favourites, from `collectionList`. */
+export interface FavouriteEntry {
+  goods_id: number | string
+  cover: string
+  name: string
+  /** a display text */
+  price_market: string
+  /** when it was marked, a display text */
+  create_at: string
+}
+
 /** A carousel entry of `abc`: `type` 2 names a web address, anything else a page of the app. */
 export interface BannerEntry {
   img: string

@@ -6,6 +6,7 @@ import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { limitHashing } from './domain/passwords'
 import { installAuth, tokenUser } from './http/auth'
+import { installCompression } from './http/compression'
 import { installCors } from './http/cors'
 import { answerClientError, installErrorHandling } from './http/errors'
 import { installFormParser } from './http/form'
@@ -73,6 +74,7 @@ export async function buildApp(
     reply.header('x-request-id', request.id)
   })
 
+  await installCompression(app)
   installFormParser(app, settings.bodyLimit)
   app.setValidatorCompiler(compileForm)
   await app.register(multipart, { limits: { files: 1, fileSize: settings.oss.maxSize } })

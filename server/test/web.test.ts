@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { alipayTestEnv } from './alipay-keys'
 import { startTestApp, type TestApp } from './helpers'
@@ -101,6 +102,90 @@ describe('the app build', () => {
     const reply = await t.app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' })
     expect(reply.statusCode).toBeGreaterThanOrEqual(400)
     expect(reply.body).not.toContain('root:')
+  })
+})
+
+describe('compression', () => {
+  // the build's own compressed copies say which file was sent: they differ from a fresh compression
+  async function startWithBuild() {
+    t = await startTestApp()
+    const assets = join(t.settings.appDir, 'assets')
+    mkdirSync(assets, { recursive: true })
+    const files: [string, string][] = [
+      ['index.html', '<!doctype html><title>Kemo</title>'],
+      [join('assets', 'index-abc123.js'), 'console.log(1)'],
+    ]
+    for (const [file, text] of files) {
+      writeFileSync(join(t.settings.appDir, file), text)
+      writeFileSync(join(t.settings.appDir, `${file}.br`), `br of ${file}`)
+      writeFileSync(join(t.settings.appDir, `${file}.gz`), `gz of ${file}`)
+    }
+  }
+
+  it.each([
+    ['/assets/index-abc123.js', 'br, gzip', 'br', 'br of assets/index-abc123.js'],
+    ['/assets/index-abc123.js', 'gzip', 'gzip', 'gz of assets/index-abc123.js'],
+    ['/assets/index-abc123.js', 'identity', undefined, 'console.log(1)'],
+    ['/', 'gzip, deflate, br', 'br', 'br of index.html'],
+    ['/', 'gzip', 'gzip', 'gz of index.html'],
+  ])("%s for %s is the build's %s file", async (url, accepted, encoding, body) => {
+    await startWithBuild()
+    const reply = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': accepted },
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.body).toBe(body)
+    if (encoding) expect(reply.headers.vary).toContain('accept-encoding')
+  })
+
+  it.each([
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/config.json', 'no-store'],
+  ])('%s is cached as %s, compressed or not', async (url, caching) => {
+    await startWithBuild()
+    for (const accepted of ['br', 'identity']) {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accepted },
+      })
+      expect(reply.headers['cache-control']).toBe(caching)
+    }
+  })
+
+  it('a long JSON reply goes compressed to a client that takes it, a short one as it is', async () => {
+    t = await startTestApp()
+    const list = (accepted: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/data/api.Goods/getCateGoods',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'accept-encoding': accepted,
+        },
+        payload: 'id=0',
+      })
+    const plain = await list('identity')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    const br = await list('br')
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body)
+    const gzip = await list('gzip')
+    expect(gzip.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body)
+
+    const health = await t.app.inject({
+      method: 'GET',
+      url: '/health',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(health.headers['content-encoding']).toBeUndefined()
+    expect(health.json()).toMatchObject({ code: 1 })
   })
 })
 

@@ -35,7 +35,7 @@ export const webRoutes: FastifyPluginAsync<Deps> = async (app, { settings }) => 
   // looked up per request, so building the app needs no restart
   app.get('/', async (_request, reply) => {
     if (existsSync(join(settings.appDir, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', settings.appDir)
+      return reply.sendFile('index.html', settings.appDir)
     }
     return reply.code(503).type('text/html; charset=utf-8').send(missingBuild)
   })
@@ -45,13 +45,18 @@ export const webRoutes: FastifyPluginAsync<Deps> = async (app, { settings }) => 
     prefix: '/',
     wildcard: true,
     index: false,
+    // the build writes .br and .gz beside its text files
+    preCompressed: true,
     // a missing build is answered at / above
     suppressWarning: true,
     setHeaders: (reply, path) => {
-      // Vite names assets by content hash
-      if (path.includes(`${join('/', 'assets', '/')}`)) {
-        reply.header('cache-control', 'public, max-age=31536000, immutable')
-      }
+      // Vite names assets by content hash; anything else may change under its name at a build
+      reply.header(
+        'cache-control',
+        path.includes(join('/', 'assets', '/'))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      )
     },
   })
 

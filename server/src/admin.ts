@@ -13,6 +13,7 @@ import { Refusal } from './domain/errors'
 import { centsToText } from './domain/money'
 import { addTrackingStep, findOrderRef, shipOrder } from './domain/orders'
 import { listRefunds } from './domain/refunds'
+import { grantLuck } from './domain/wallet'
 import { grantPieces, heldEntries } from './domain/warehouse'
 import { isWithdrawalStatus, moveWithdrawal, withdrawalStatusNames } from './domain/withdrawals'
 import { loadSettings, type Settings } from './settings'
@@ -124,6 +125,16 @@ export const commands: Record<string, AdminCommand> = {
         if (error instanceof Refusal) throw new UsageError(error.message)
         throw error
       }
+    },
+  },
+  luck: {
+    usage: 'luck <phone> <points>',
+    summary: 'give that account luck points (for the lucky wheel), written to its luck log',
+    async run([phone = '', points = ''], { db, out }) {
+      const user = await accountOf(db, phone)
+      if (!/^\d{1,9}$/.test(points)) throw new UsageError(`not a number of points: ${points}`)
+      const luck = await asUsage(grantLuck(db, user.id, Number(points), new Date()))
+      out(`${phone}: +${points} luck points, ${luck} in all`)
     },
   },
   ship: {

@@ -26,9 +26,11 @@ import { loginRoutes } from './routes/login'
 import { orderRoutes } from './routes/order'
 import { payRoutes } from './routes/pay'
 import { transferRoutes } from './routes/transfer'
+import { signRoutes } from './routes/sign'
 import { uploadRoutes } from './routes/uploads'
 import { v1Routes } from './routes/v1'
 import { webRoutes } from './routes/web'
+import { wheelRoutes } from './routes/wheel'
 import type { Settings } from './settings'
 
 export interface BuildOptions {
@@ -102,6 +104,8 @@ export async function buildApp(
   await app.register(transferRoutes, deps)
   await app.register(dataRoutes, deps)
   await app.register(loginRoutes, deps)
+  await app.register(signRoutes, deps)
+  await app.register(wheelRoutes, deps)
   await app.register(webRoutes, deps)
   return app
 }

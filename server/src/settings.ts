@@ -120,6 +120,8 @@ export interface Settings {
   openPresets: number[]
   /** Where the share screen's QR code leads: the page from which the app is downloaded. */
   downloadUrl: string
+  /** Luck points one turn of the lucky wheel costs. */
+  wheelCost: number
   sms: SmsSettings
   /** Tests only: every captcha's answer is this text. Null (the default) in any real use. */
   testCaptcha: string | null
@@ -302,6 +304,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     },
     openPresets: check('KEMO_OPEN_PRESETS', [3, 5, 10], (raw) => countList(raw, 1, 100)),
     downloadUrl: downloadUrl ?? publicUrl,
+    wheelCost: check('KEMO_WHEEL_COST', 10, (raw) => integerIn(raw, 1, 1_000_000)),
     sms: { provider: smsProvider as SmsProvider, gatewayUrl },
     testCaptcha,
     passwordHashing: {
@@ -365,6 +368,7 @@ export function describeSettings(settings: Settings): string {
     ],
     ['KEMO_OPEN_PRESETS', settings.openPresets.join(',')],
     ['KEMO_DOWNLOAD_URL', settings.downloadUrl],
+    ['KEMO_WHEEL_COST', `${settings.wheelCost} luck points a turn`],
     ['KEMO_SMS', settings.sms.provider],
     // a gateway address often carries its key in the query: show where it goes, not the key
     [

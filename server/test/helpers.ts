@@ -39,7 +39,14 @@ export interface TestApp {
   db: Db
   settings: Settings
   token: (phone?: string) => Promise<string>
+  userId: (phone?: string) => Promise<number>
   close: () => Promise<void>
+}
+
+async function userIdOf(db: Db, phone: string): Promise<number> {
+  const user = await findUserByPhone(db, phone)
+  if (!user) throw new Error(`no demo account ${phone}`)
+  return user.id
 }
 
 /** A fresh, seeded memory database and an app on it; close() removes everything. */
@@ -56,10 +63,9 @@ export async function startTestApp(
     db,
     settings,
     async token(phone = '13800000001') {
-      const user = await findUserByPhone(db, phone)
-      if (!user) throw new Error(`no demo account ${phone}`)
-      return (await issueSession(db, user.id)).token
+      return (await issueSession(db, await userIdOf(db, phone))).token
     },
+    userId: (phone = '13800000001') => userIdOf(db, phone),
     async close() {
       await app.close()
       await db.destroy()

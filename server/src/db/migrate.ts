@@ -15,6 +15,7 @@ import * as m0012 from './migrations/0012_shop'
 import * as m0013 from './migrations/0013_wallet'
 import * as m0015 from './migrations/0015_circle'
 import * as m0016 from './migrations/0016_app_updates'
+import * as m0017 from './migrations/0017_rewards'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -33,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '0013_wallet': m0013,
   '0015_circle': m0015,
   '0016_app_updates': m0016,
+  '0017_rewards': m0017,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

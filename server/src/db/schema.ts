@@ -492,6 +492,64 @@ export interface PostLikesTable {
   created_at: IsoTime
 }
 
+/** A card the sign-in chest may give, drawn by weight. */
+export interface SignRewardsTable {
+  id: Generated<number>
+  name: string
+  weight: number
+  sort: ColumnType<number, number | undefined, number>
+}
+
+/** One sign-in: a user on one shop day ("2026-05-01"), the `streak`-th day of the cycle. */
+export interface SignInsTable {
+  id: Generated<number>
+  user_id: number
+  day: string
+  streak: number
+  created_at: IsoTime
+}
+
+/** A prop card a user holds; usable until `overdue_at` unless used. */
+export interface PropCardsTable {
+  id: Generated<number>
+  user_id: number
+  name: string
+  sign_in_id: number | null
+  created_at: IsoTime
+  overdue_at: IsoTime
+  used_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
+}
+
+/** One prize of the lucky wheel; `sort` is its place on the disc, clockwise from the top. */
+export interface WheelPrizesTable {
+  id: Generated<number>
+  sort: ColumnType<number, number | undefined, number>
+  name: string
+  cover: string
+  /** as goods: 0 fragment and 1 goods (both name `goods_id`), 2 luck points, 3 blank */
+  truck_type: TruckType
+  goods_id: number | null
+  /** luck points a truck_type 2 prize credits */
+  points: ColumnType<number, number | undefined, number>
+  weight: number
+}
+
+/** One turn of the wheel and what it won, kept as it was when won. */
+export interface WheelDrawsTable {
+  id: Generated<number>
+  user_id: number
+  prize_id: number
+  name: string
+  cover: string
+  truck_type: TruckType
+  goods_id: number | null
+  /** cents: the goods' market price when won, 0 for other prizes */
+  price: ColumnType<number, number | undefined, number>
+  /** luck points the turn cost */
+  cost: number
+  created_at: IsoTime
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -533,6 +591,11 @@ export interface Database {
   post_pictures: PostPicturesTable
   post_comments: PostCommentsTable
   post_likes: PostLikesTable
+  sign_rewards: SignRewardsTable
+  sign_ins: SignInsTable
+  prop_cards: PropCardsTable
+  wheel_prizes: WheelPrizesTable
+  wheel_draws: WheelDrawsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -540,3 +603,5 @@ export type Article = Selectable<ArticlesTable>
 export type AddressRow = Selectable<AddressesTable>
 export type SeriesRow = Selectable<SeriesTable>
 export type GoodsRow = Selectable<GoodsTable>
+export type PropCardRow = Selectable<PropCardsTable>
+export type WheelPrizeRow = Selectable<WheelPrizesTable>

@@ -41,26 +41,35 @@ export function drawGoods<T extends Drawable>(
   random: RandomBelow = cryptoRandomBelow,
 ): T[] {
   const inForce = effectiveRates(rates, goods)
-  const total = [...inForce.values()].reduce((sum, rate) => sum + rate, 0)
-  if (total === 0) throw new Error('nothing to draw')
+  if (inForce.size === 0) throw new Error('nothing to draw')
   const byGrade = new Map<Grade, T[]>()
   for (const item of goods) byGrade.set(item.grade, [...(byGrade.get(item.grade) ?? []), item])
 
   const drawn: T[] = []
   for (let i = 0; i < count; i++) {
-    let ticket = random(total)
-    let grade: Grade | undefined
-    for (const [candidate, rate] of inForce) {
-      if (ticket < rate) {
-        grade = candidate
-        break
-      }
-      ticket -= rate
-    }
-    const pool = byGrade.get(grade as Grade) as T[]
+    const grade = pickByWeight([...inForce], random)
+    const pool = byGrade.get(grade) as T[]
     drawn.push(pool[random(pool.length)] as T)
   }
   return drawn
+}
+
+/**
+ * One of the candidates, each with a chance of its weight over the sum. Throws when no weight
+ * is above 0; callers check first.
+ */
+export function pickByWeight<T>(
+  candidates: readonly (readonly [T, number])[],
+  random: RandomBelow = cryptoRandomBelow,
+): T {
+  const total = candidates.reduce((sum, [, weight]) => sum + weight, 0)
+  if (total <= 0) throw new Error('nothing to draw')
+  let ticket = random(total)
+  for (const [candidate, weight] of candidates) {
+    if (ticket < weight) return candidate
+    ticket -= weight
+  }
+  throw new Error('a weight is not a whole number')
 }
 
 /** A repeatable source (mulberry32) for tests and the demo seed; never for real openings. */

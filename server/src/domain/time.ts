@@ -35,3 +35,14 @@ export function displayTime(time: IsoTime | Date, timeZone: string): string {
   for (const part of formatterFor(timeZone).formatToParts(date)) parts[part.type] = part.value
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`
 }
+
+/** The shop's calendar day of an instant, "YYYY-MM-DD", in its time zone. */
+export function shopDay(time: Date, timeZone: string): string {
+  return displayTime(time, timeZone).slice(0, 10)
+}
+
+/** The calendar day before a "YYYY-MM-DD" day; days are counted on the calendar, not in hours. */
+export function dayBefore(day: string): string {
+  const [year, month, date] = day.split('-').map(Number)
+  return new Date(Date.UTC(year!, month! - 1, date! - 1)).toISOString().slice(0, 10)
+}

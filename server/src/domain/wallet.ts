@@ -74,7 +74,10 @@ export async function credit(
   return balance
 }
 
-/** Adds luck points and logs the change, inside the caller's transaction. */
+/**
+ * Changes luck points by `points` (negative to take) and logs the change, inside the caller's
+ * transaction. Taking is a conditional update, as with `spend`: what is not there is refused.
+ */
 export async function addLuck(
   trx: Db,
   userId: number,
@@ -87,8 +90,10 @@ export async function addLuck(
     .updateTable('users')
     .set((eb) => ({ luck: eb('luck', '+', points) }))
     .where('id', '=', userId)
+    .where('luck', '>=', Math.max(0, -points))
     .returning('luck')
-    .executeTakeFirstOrThrow()
+    .executeTakeFirst()
+  if (!row) throw new Refusal('幸运值不足')
   await trx
     .insertInto('luck_log')
     .values({
@@ -136,4 +141,16 @@ export async function luckPage(
     .limit(limit)
     .offset(offset)
     .execute()
+}
+
+export const maxLuckGrant = 100_000
+
+/** The operator's gift of luck points, logged as every change is; answers the new total. */
+export async function grantLuck(db: Db, userId: number, points: number, now: Date) {
+  if (!Number.isInteger(points) || points < 1 || points > maxLuckGrant) {
+    throw new Refusal(`幸运值须为1到${maxLuckGrant}的整数`)
+  }
+  return db
+    .transaction()
+    .execute((trx) => addLuck(trx, userId, points, '运营赠送', { kind: 'grant', id: null }, now))
 }

@@ -71,6 +71,21 @@ function among<T extends number>(accepts: (value: number) => boolean, refusal?: 
   return Type.Decode(checked, (value) => Number(value) as T)
 }
 
+/**
+ * A list of whole numbers in the order sent: `a[]=1&a[]=2`, `a=` the empty list. One value
+ * given plainly (`a=1`) is a list of one, as a form cannot tell the two apart.
+ */
+export function wholeList({ maxItems = 100, refusal }: FieldOptions & { maxItems?: number } = {}) {
+  const item = Type.String({ pattern: wholePattern })
+  const list = Type.Union(
+    [Type.Array(item, { maxItems }), Type.Literal(''), item],
+    refusal === undefined ? {} : { refusal },
+  )
+  return Type.Decode(list, (value) =>
+    (Array.isArray(value) ? value : value === '' ? [] : [value]).map(Number),
+  )
+}
+
 /** The form that names an operator's text by its content key. */
 export const contentForm = Type.Object({ keys: Type.Optional(text()) })
 

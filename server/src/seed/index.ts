@@ -6,6 +6,7 @@ import { seedCircle } from './circle'
 import { seedContents } from './contents'
 import { seedOrders } from './orders'
 import { seedShop } from './shop'
+import { seedRewards } from './rewards'
 
 export { describeDemoAccounts } from './accounts'
 
@@ -18,6 +19,7 @@ const parts: ((db: Db, now: Date) => Promise<void>)[] = [
   seedCircle,
   seedContents,
   seedOrders,
+  seedRewards,
 ]
 
 /** Seeds a database that has no users yet; true when it did. */

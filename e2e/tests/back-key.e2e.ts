@@ -117,6 +117,30 @@ const overlays: OverlayCase[] = [
     },
   },
   {
+    name: 'the rules popup of the sign-in',
+    async open(page, { open }) {
+      await open('pages/signIn/signIn')
+      await page.getByRole('button', { name: '说明' }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '奖励说明' }),
+        url: /pages\/signIn\/signIn$/,
+        kept: () => expect(page.getByText('连续签到0天')).toBeVisible(),
+      }
+    },
+  },
+  {
+    name: 'the card rules of the props',
+    async open(page, { open }) {
+      await open('pages/prop/prop')
+      await page.getByRole('button', { name: '说明' }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '道具卡说明' }),
+        url: /pages\/prop\/prop$/,
+        kept: () => expect(page.getByRole('tab', { name: '可使用(0)' })).toBeVisible(),
+      }
+    },
+  },
+  {
     name: 'an opening panel on the box home',
     async open(page, { open }) {
       await openBoxHome(page, open)

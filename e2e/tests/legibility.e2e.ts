@@ -455,6 +455,52 @@ const screens: Screen[] = [
     ],
   },
   {
+    name: 'sign-in',
+    path: 'pages/signIn/signIn',
+    who: 'rich',
+    taps: [
+      ['rules', button('说明')],
+      ['sign in', button('签到')],
+    ],
+    texts: [
+      ['heading', text('七日签到')],
+      ['a day', text('第二天')],
+      ['the seventh day', text('第七天')],
+      ['streak', (page) => page.locator('.streak')],
+      ['rules', button('说明')],
+      ['sign in', button('签到')],
+    ],
+  },
+  {
+    name: 'props',
+    path: 'pages/prop/prop',
+    who: 'rich',
+    taps: [
+      ['rules', button('说明')],
+      ['a tab', (page) => page.getByRole('tab', { name: /^已使用/ })],
+    ],
+    texts: [
+      ['chosen tab', (page) => page.getByRole('tab', { selected: true })],
+      ['other tab', (page) => page.getByRole('tab', { name: /^已过期/ })],
+      ['rules', button('说明')],
+      ['no cards', text('暂无数据')],
+    ],
+  },
+  {
+    name: 'lucky wheel',
+    path: 'pages/home/lucky',
+    who: 'rich',
+    taps: [
+      ['start', button('开始')],
+      ['prizes', button('我的奖品 >')],
+    ],
+    texts: [
+      ['prizes', button('我的奖品 >')],
+      ['start', button('开始')],
+      ['rules', (page) => page.locator('.rules p').first()],
+    ],
+  },
+  {
     name: 'cabinet',
     path: 'pages/home/myboxlist',
     who: 'fresh',

@@ -26,6 +26,16 @@ export function label(
   })} ${extra}>${text}</text>`
 }
 
+/** Many brand sparkles at once: x, y, radius, colour and opacity each. */
+export const sparkles = (
+  list: [x: number, y: number, r: number, color: string, opacity: number][],
+) =>
+  list
+    .map(
+      ([x, y, r, color, o]) => `<path d="${sparklePath(x, y, r)}" fill="${color}" opacity="${o}"/>`,
+    )
+    .join('')
+
 export function sparkle(cx: number, cy: number, r: number, fill: string, opacity = 1): string {
   return `<path d="${sparklePath(cx, cy, r, 0.16)}" fill="${fill}"${opacity < 1 ? ` opacity="${opacity}"` : ''}/>`
 }
@@ -39,6 +49,31 @@ export function goldFill(id: string): string {
       [1, goldDeep],
     ],
     [0, 0, 0, 1],
+  )
+}
+
+/** The pink of a box or chest lid, lighter at its top. */
+export function lidFill(id: string): string {
+  return linear(
+    id,
+    [
+      [0, '#FFB3DF'],
+      [1, pink],
+    ],
+    [0, 0, 0, 1],
+  )
+}
+
+/** Warm light fading out from its middle, for what opens and shines. */
+export function goldGlow(id: string): string {
+  return radial(
+    id,
+    [
+      [0, '#FFFBEA', 1],
+      [0.35, goldLight, 0.85],
+      [1, goldLight, 0],
+    ],
+    [0.5, 0.5, 0.5],
   )
 }
 
@@ -82,24 +117,9 @@ export function mysteryBox(p: string, { lift = 0, tilt = 0, glow = 0 }: BoxLook 
       ],
       [0, 0, 1, 0],
     ) +
-    linear(
-      `${p}Lid`,
-      [
-        [0, '#FFB3DF'],
-        [1, pink],
-      ],
-      [0, 0, 0, 1],
-    ) +
+    lidFill(`${p}Lid`) +
     goldFill(`${p}Gold`) +
-    radial(
-      `${p}Glow`,
-      [
-        [0, '#FFFBEA', 1],
-        [0.35, goldLight, 0.85],
-        [1, goldLight, 0],
-      ],
-      [0.5, 0.5, 0.5],
-    )
+    goldGlow(`${p}Glow`)
   const lidY = 38 - lift
   const body =
     `<ellipse cx="50" cy="93" rx="38" ry="5" fill="#3B0A66" opacity="0.18"/>` +

@@ -1,16 +1,10 @@
 import { linear, radial, shadow, sparklePath, svg } from '../pipeline/svg'
 import { gold, goldDeep, goldLight, pink, pinkLight, purple, violet } from './palette'
+import { sparkles } from './art'
 import { png, type Asset } from './registry'
 
 // The box cabinet: a tall ground with the cabinet arch behind the title and the list, and the
 // gift a fragment sits in.
-
-const sparkles = (list: [x: number, y: number, r: number, color: string, opacity: number][]) =>
-  list
-    .map(
-      ([x, y, r, color, o]) => `<path d="${sparklePath(x, y, r)}" fill="${color}" opacity="${o}"/>`,
-    )
-    .join('')
 
 /** A little wrapped box, tilted, for the corners of the ground. */
 function floatingBox(x: number, y: number, size: number, angle: number, body: string): string {

@@ -9,6 +9,7 @@ import { demoShopAssets } from './demo-shop'
 import { homeAssets } from './home'
 import { invitationAssets } from './invitation'
 import { orderAssets } from './orders'
+import { rewardAssets } from './rewards'
 import { shopAssets } from './shop'
 import { drawSound } from './sounds'
 import { synthesisAssets } from './synthesis'
@@ -123,4 +124,5 @@ export const assets: Asset[] = [
   ...circleAssets,
   ...shopAssets,
   ...walletAssets,
+  ...rewardAssets,
 ]

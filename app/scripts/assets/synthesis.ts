@@ -1,16 +1,10 @@
-import { linear, radial, shadow, sparklePath, svg } from '../pipeline/svg'
+import { linear, radial, shadow, svg } from '../pipeline/svg'
 import { gold, goldDeep, goldLight, pink, pinkLight, pinkSoft, purple, violet } from './palette'
+import { sparkles } from './art'
 import { png, type Asset } from './registry'
 
 // The synthesis screen: a tall magic ground, the board with its three slots, the add mark and
 // the badge before the three promises.
-
-const sparkles = (list: [x: number, y: number, r: number, color: string, opacity: number][]) =>
-  list
-    .map(
-      ([x, y, r, color, o]) => `<path d="${sparklePath(x, y, r)}" fill="${color}" opacity="${o}"/>`,
-    )
-    .join('')
 
 /** Concentric rings with runes of dots: the circle the board floats on. */
 function magicCircle(cx: number, cy: number, r: number): string {

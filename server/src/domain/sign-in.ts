@@ -4,14 +4,14 @@ import { cryptoRandomBelow, pickByWeight, type RandomBelow } from './draw'
 import { Refusal } from './errors'
 import { addDays, dayBefore, shopDay, toIso } from './time'
 
-export const cycleDays = 7
+const cycleDays = 7
 /** The card the last day of a cycle always gives. */
-export const redrawCard = '重抽卡'
-export const cardValidDays = 7
-export const signedAlready = '今日已签到'
+const redrawCard = '重抽卡'
+const cardValidDays = 7
+const signedAlready = '今日已签到'
 
 /** A user's latest sign-in, enough to tell where the cycle stands. */
-export interface LastSignIn {
+interface LastSignIn {
   day: string
   streak: number
 }
@@ -20,13 +20,13 @@ export interface LastSignIn {
  * The cycle day today's sign-in would be: the day after yesterday's, or day one again when a day
  * was missed or yesterday closed a cycle.
  */
-export function nextStreak(last: LastSignIn | undefined, today: string): number {
+function nextStreak(last: LastSignIn | undefined, today: string): number {
   if (last && last.day === dayBefore(today) && last.streak < cycleDays) return last.streak + 1
   return 1
 }
 
 /** How many days of the current cycle are signed, as the user stands today. */
-export function signedInCycle(last: LastSignIn | undefined, today: string): number {
+function signedInCycle(last: LastSignIn | undefined, today: string): number {
   if (!last) return 0
   if (last.day === today) return last.streak
   return nextStreak(last, today) - 1
@@ -63,7 +63,7 @@ export async function chest(db: Db) {
     .execute()
 }
 
-export interface SignInResult {
+interface SignInResult {
   streak: number
   card: string
 }
@@ -118,7 +118,7 @@ async function drawCard(db: Db, random: RandomBelow): Promise<string> {
 }
 
 /** 0 usable, 1 used, 2 expired: the card's state at `now`. */
-export type CardState = 0 | 1 | 2
+type CardState = 0 | 1 | 2
 
 export function cardState(card: Pick<PropCardRow, 'used_at' | 'overdue_at'>, now: Date): CardState {
   if (card.used_at !== null) return 1

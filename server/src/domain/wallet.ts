@@ -143,7 +143,7 @@ export async function luckPage(
     .execute()
 }
 
-export const maxLuckGrant = 100_000
+const maxLuckGrant = 100_000
 
 /** The operator's gift of luck points, logged as every change is; answers the new total. */
 export async function grantLuck(db: Db, userId: number, points: number, now: Date) {

@@ -24,7 +24,7 @@ export function drawPrize(prizes: readonly WheelPrizeRow[], random: RandomBelow)
   )
 }
 
-export interface TurnRequest {
+interface TurnRequest {
   userId: number
   /** the prize ids the app shows, in its order */
   ids: readonly number[]
@@ -34,7 +34,7 @@ export interface TurnRequest {
   random?: RandomBelow
 }
 
-export interface TurnResult {
+interface TurnResult {
   prize: WheelPrizeRow
   /** the user's luck points after the turn */
   luck: number

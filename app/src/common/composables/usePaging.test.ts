@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { installTestApp } from '@/common/testing'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { HttpReply, PostRequest, UploadRequest } from '@/platform'
 import { request } from '@/common/api/client'
 import { atList, listIn, type PageFields } from '@/common/api/lists'
-import { usePaging } from '@/common/composables/usePaging'
+import { filterPaging, usePaging } from '@/common/composables/usePaging'
 
 let fake: FakePlatform
 
@@ -177,5 +178,19 @@ describe('usePaging', () => {
     expect([paging.items.value, paging.state.value]).toEqual([[1, 2, 3], 'loading'])
     await reloading
     expect([paging.items.value, paging.state.value]).toEqual([[1, 2], 'done'])
+  })
+})
+
+describe('filterPaging', () => {
+  it('shows the rows its filter keeps, following both the list and the filter', async () => {
+    fake.replies.set('data/api.test/list', server(6))
+    const paging = usePaging({ read: reader('data/api.test/list'), whole: true })
+    const even = ref(true)
+    const shown = filterPaging(paging, (row) => (row % 2 === 0) === even.value)
+    await paging.reset()
+    expect(shown.items.value).toEqual([2, 4, 6])
+    even.value = false
+    expect(shown.items.value).toEqual([1, 3, 5])
+    expect(shown.state.value).toBe('done')
   })
 })

@@ -1,5 +1,5 @@
 // One paged list, the way every list screen pages: page from 1, append, stop at the first empty page.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageFields } from '@/common/api/lists'
 
@@ -28,7 +28,7 @@ export interface PagingOptions<T> {
 }
 
 export interface Paging<T> {
-  items: Ref<T[]>
+  items: Readonly<Ref<T[]>>
   state: Ref<PagingState>
   /** The page (or, when growing, the limit step) the next load asks for. */
   page: Ref<number>
@@ -127,4 +127,9 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   }
 
   return { items, state, page, loadNext, retry, reset, reload }
+}
+
+/** The same list seen through a filter, such as a tab over one read, for a PagedList to draw. */
+export function filterPaging<T>(paging: Paging<T>, keep: (item: T) => boolean): Paging<T> {
+  return { ...paging, items: computed(() => paging.items.value.filter(keep)) }
 }

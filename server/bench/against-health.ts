@@ -1,10 +1,11 @@
-// Measures one signed-in POST against the cheapest GET on a freshly seeded server, so what the
+// Measures signed-in POSTs against the cheapest GET on one freshly seeded server, so what each
 // endpoint adds shows as a ratio. Prints figures; nothing here is a test.
 import autocannon, { type Result } from 'autocannon'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Figure } from '../../bench/figures'
 import { buildApp } from '../src/app'
 import type { Db } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
@@ -15,20 +16,25 @@ import { loadSettings } from '../src/settings'
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 
 export interface PostBench {
-  title: string
   path: string
   body: string
+  /** the least throughput against the health route's that is good enough */
+  goal?: number
   /** Readies the demo account before the load, e.g. funds it. */
   prepare?: (db: Db, userId: number) => Promise<void>
-  /** Extra lines about what the load left behind. */
-  report?: (db: Db, userId: number) => Promise<string[]>
 }
 
-const line = (name: string, result: Result) =>
-  `  ${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(result.latency.p99).padStart(4)} ms` +
-  (result.non2xx + result.errors > 0 ? `  (${result.non2xx} non-2xx, ${result.errors} errors)` : '')
+export interface Measured {
+  title: string
+  figures: Figure[]
+}
 
-export async function benchAgainstHealth(bench: PostBench): Promise<void> {
+const reading = (result: Result) =>
+  `${result.requests.average.toFixed(0)} req/s` +
+  (result.non2xx + result.errors > 0 ? ` (${result.non2xx + result.errors} failed)` : '')
+
+/** The health route first, then each POST, at 50 connections each. */
+export async function benchAgainstHealth(benches: PostBench[]): Promise<Measured> {
   const scratch = mkdtempSync(join(tmpdir(), 'kemo-bench-'))
   const settings = loadSettings({
     PORT: '0',
@@ -42,39 +48,62 @@ export async function benchAgainstHealth(bench: PostBench): Promise<void> {
     KEMO_RATE_LIMIT_ACCOUNT: '0',
   })
   const { db } = await prepareDatabase(settings.db)
-  const app = await buildApp(settings, { db, logger: false })
+  // the server logs as it does by default, since logging is part of what a request costs
+  const app = await buildApp(settings, {
+    db,
+    logger: { level: settings.logLevel, stream: devNull },
+  })
   try {
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
     const user = await findUserByPhone(db, '13800000001')
     if (!user) throw new Error('the seed has no demo account')
-    await bench.prepare?.(db, user.id)
+    for (const bench of benches) await bench.prepare?.(db, user.id)
     const { token } = await issueSession(db, user.id)
 
     // the load runs in worker threads, or it would share the server's one event loop
     const common = { connections: 50, pipelining: 1, duration: seconds, workers: 2 }
     const health = await autocannon({ ...common, url: `${base}/health` })
-    const measured = await autocannon({
-      ...common,
-      url: `${base}/${bench.path}`,
-      method: 'POST',
-      headers: {
-        'api-token': token,
-        'Api-Type': 'android',
-        'content-type': 'application/x-www-form-urlencoded',
+    const figures: Figure[] = [
+      { name: 'GET /health', value: reading(health), ratio: 1 },
+      {
+        name: 'GET /health p99',
+        value: `${health.latency.p99} ms`,
+        ratio: 1,
       },
-      body: bench.body,
-    })
-
-    console.log(`server: ${bench.title} (${seconds} s each, 50 connections, no pipelining)`)
-    console.log(line('GET /health', health))
-    console.log(line(`POST ${bench.path}`, measured))
-    for (const extra of (await bench.report?.(db, user.id)) ?? []) console.log(`  ${extra}`)
-    console.log(
-      `  POST / health GET: ${(measured.requests.average / health.requests.average).toFixed(2)}`,
-    )
+    ]
+    for (const bench of benches) {
+      const measured = await autocannon({
+        ...common,
+        url: `${base}/${bench.path}`,
+        method: 'POST',
+        headers: {
+          'api-token': token,
+          'Api-Type': 'android',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: bench.body,
+      })
+      figures.push(
+        {
+          name: `POST ${bench.path}`,
+          value: reading(measured),
+          ratio: measured.requests.average / health.requests.average,
+          ...(bench.goal === undefined ? {} : { goal: { atLeast: bench.goal } }),
+        },
+        {
+          name: `POST ${bench.path} p99`,
+          value: `${measured.latency.p99} ms`,
+          ratio: measured.latency.p99 / Math.max(health.latency.p99, 1),
+          ...(bench.goal === undefined ? {} : { goal: { atMost: 3 } }),
+        },
+      )
+    }
+    return { title: `server (${seconds} s each, 50 connections, no pipelining)`, figures }
   } finally {
     await app.close()
     await db.destroy()
     rmSync(scratch, { recursive: true, force: true })
   }
 }
+
+const devNull = { write: () => true }

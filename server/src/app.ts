@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { limitHashing } from './domain/passwords'
+import { AccessLog } from './http/access-log'
 import { installAuth, tokenUser } from './http/auth'
 import { installCompression } from './http/compression'
 import { installCors } from './http/cors'
@@ -56,6 +57,7 @@ export async function buildApp(
     logger: options.logger ?? { level: settings.logLevel },
     bodyLimit: settings.bodyLimit,
     genReqId: () => randomUUID(),
+    logController: new AccessLog(),
     // the protocol's paths are exact: letter case and trailing slash count
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     requestTimeout: settings.timeouts.request,

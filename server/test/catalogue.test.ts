@@ -205,8 +205,15 @@ describe('dataList', () => {
 describe('stored forms', () => {
   it.each([
     ['demo/goods/a.png', 'http://shop.test/demo/goods/a.png'],
+    ['uploads/2026/a_b-c.v2.jpg', 'http://shop.test/uploads/2026/a_b-c.v2.jpg'],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['', ''],
+    // anything else is resolved as a browser would
+    ['/static/a.png', 'http://shop.test/static/a.png'],
+    ['demo/../static/a.png', 'http://shop.test/static/a.png'],
+    ['./demo/a.png', 'http://shop.test/demo/a.png'],
+    ['demo/图 1.png', 'http://shop.test/demo/%E5%9B%BE%201.png'],
+    ['demo/a.png?v=2', 'http://shop.test/demo/a.png?v=2'],
   ])('a picture stored as %j is answered as %j', (stored, answered) => {
     expect(publicAddress('http://shop.test/', stored)).toBe(answered)
   })

@@ -44,6 +44,14 @@ describe('display time', () => {
     ['2026-01-01T16:30:05.000Z', 'Asia/Shanghai', '2026-01-02 00:30:05'],
     ['2026-07-01T00:00:00.000Z', 'Europe/Berlin', '2026-07-01 02:00:00'],
     ['2026-12-31T23:59:59.999Z', 'UTC', '2026-12-31 23:59:59'],
+    // either side of a change of offset, within the same quarter hour
+    ['2026-03-29T00:59:59.000Z', 'Europe/Berlin', '2026-03-29 01:59:59'],
+    ['2026-03-29T01:00:00.000Z', 'Europe/Berlin', '2026-03-29 03:00:00'],
+    ['2026-10-25T00:59:59.000Z', 'Europe/Berlin', '2026-10-25 02:59:59'],
+    ['2026-10-25T01:00:00.000Z', 'Europe/Berlin', '2026-10-25 02:00:00'],
+    // a half-hour change
+    ['2026-04-04T14:59:59.000Z', 'Australia/Lord_Howe', '2026-04-05 01:59:59'],
+    ['2026-04-04T15:00:00.000Z', 'Australia/Lord_Howe', '2026-04-05 01:30:00'],
   ])('%s in %s is %s', (iso, zone, text) => {
     expect(displayTime(iso, zone)).toBe(text)
   })

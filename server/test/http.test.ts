@@ -38,6 +38,25 @@ describe('envelope for failures', () => {
     expect(JSON.stringify(failure?.err)).toMatch(/not open|destroyed/i)
   })
 
+  it('a request is one log line, with what it asked, its answer and its id', async () => {
+    const lines: string[] = []
+    t = await startTestApp(
+      {},
+      { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    )
+    const reply = await t.app.inject({ method: 'GET', url: '/health' })
+    const logged = lines.map((line) => JSON.parse(line) as Record<string, unknown>)
+    expect(logged).toEqual([
+      expect.objectContaining({
+        reqId: reply.headers['x-request-id'],
+        method: 'GET',
+        url: '/health',
+        status: 200,
+        ms: expect.any(Number),
+      }),
+    ])
+  })
+
   it.each([
     ['broken percent-encoding', form, 'type=%E4%B8', 400, '请求格式错误'],
     [

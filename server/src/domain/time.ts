@@ -28,12 +28,45 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter
 }
 
+const quarterHour = 15 * 60_000
+const offsets = new Map<string, number>()
+
+/**
+ * The zone's distance from UTC at a time, asked of Intl once per zone and quarter hour (zones
+ * change their offset only on a quarter hour): asking it per row cost more than the row's query.
+ */
+function offsetAt(time: number, timeZone: string): number {
+  const start = Math.floor(time / quarterHour) * quarterHour
+  const key = `${timeZone} ${start}`
+  let offset = offsets.get(key)
+  if (offset === undefined) {
+    const parts: Record<string, string> = {}
+    for (const part of formatterFor(timeZone).formatToParts(start)) parts[part.type] = part.value
+    const wall = Date.UTC(
+      Number(parts.year),
+      Number(parts.month) - 1,
+      Number(parts.day),
+      Number(parts.hour),
+      Number(parts.minute),
+      Number(parts.second),
+    )
+    offset = wall - start
+    if (offsets.size >= 10_000) offsets.clear()
+    offsets.set(key, offset)
+  }
+  return offset
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
 /** "YYYY-MM-DD HH:mm:ss" in the shop's time zone, the form every display time takes. */
 export function displayTime(time: IsoTime | Date, timeZone: string): string {
-  const date = typeof time === 'string' ? new Date(time) : time
-  const parts: Record<string, string> = {}
-  for (const part of formatterFor(timeZone).formatToParts(date)) parts[part.type] = part.value
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`
+  const ms = (typeof time === 'string' ? new Date(time) : time).getTime()
+  const wall = new Date(ms + offsetAt(ms, timeZone))
+  return (
+    `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())} ` +
+    `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`
+  )
 }
 
 /** The shop's calendar day of an instant, "YYYY-MM-DD", in its time zone. */

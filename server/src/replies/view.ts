@@ -16,5 +16,10 @@ export function viewOf(settings: Pick<Settings, 'publicUrl' | 'timezone'>): View
  */
 export function publicAddress(publicUrl: string, path: string): string {
   if (path === '' || /^https?:\/\//i.test(path)) return path
+  // a plain relative path, the form stored pictures take, is the address with the path after it;
+  // resolving a URL per picture showed in the profiles of every list
+  if (plainPath.test(path)) return publicUrl + path
   return new URL(path, publicUrl).href
 }
+
+const plainPath = /^(?!\.{1,2}\/)(?:[\w-]+(?:\.[\w-]+)*\/)*[\w-]+(?:\.[\w-]+)*$/

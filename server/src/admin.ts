@@ -10,7 +10,9 @@ import { outboxOf } from './providers/sms'
 import { publishUpdate, updateKinds, type UpdateKind } from './domain/app-updates'
 import { rawContent, setContent } from './domain/contents'
 import { Refusal } from './domain/errors'
+import { answerFeedback, feedbackForOperator, feedbackStatus } from './domain/feedback'
 import { centsToText } from './domain/money'
+import { publishNotice } from './domain/notices'
 import { addTrackingStep, findOrderRef, shipOrder } from './domain/orders'
 import { listRefunds } from './domain/refunds'
 import { grantLuck } from './domain/wallet'
@@ -189,6 +191,45 @@ export const commands: Record<string, AdminCommand> = {
       }
       await asUsage(publishUpdate(db, record, new Date()))
       out(`version ${code} (${name}) published: ${kind}`)
+    },
+  },
+  feedback: {
+    usage: 'feedback [all]',
+    summary:
+      'list the messages waiting for an answer (all: every message), newest first: id, state, time, account, text',
+    async run([scope], { db, settings, out }) {
+      if (scope !== undefined && scope !== 'all') throw new UsageError(`not a scope: ${scope}`)
+      const rows = await feedbackForOperator(db, { all: scope === 'all' })
+      if (rows.length === 0) out(scope === 'all' ? 'no messages' : 'no messages waiting')
+      for (const row of rows) {
+        const state = row.status === feedbackStatus.answered ? 'answered' : 'waiting'
+        // quoted, so a text of several lines stays one line and is read as text, never run
+        const answer = row.reply === null ? [] : [`answer ${JSON.stringify(row.reply)}`]
+        const time = displayTime(row.created_at, settings.timezone)
+        out([row.id, state, time, row.phone, JSON.stringify(row.content), ...answer].join('\t'))
+      }
+    },
+  },
+  reply: {
+    usage: 'reply <id> <text>',
+    summary: "answer a user's message (the feedback list shows ids); answering again replaces it",
+    async run([id = '', ...words], { db, out }) {
+      if (!/^\d{1,9}$/.test(id)) throw new UsageError(`not a message id: ${id}`)
+      const { replaced } = await asUsage(
+        answerFeedback(db, Number(id), words.join(' '), new Date()),
+      )
+      out(`message ${id} ${replaced ? 'answered again' : 'answered'}`)
+    },
+  },
+  notice: {
+    usage: 'notice <phone|all> <title> <file>',
+    summary: "leave a notice (the file's HTML) in one account's message centre, or in everyone's",
+    async run([to = '', name = '', file = ''], { db, out }) {
+      if (file === '') throw new UsageError('a title and a file of HTML are needed')
+      const content = readFileSync(file, 'utf8')
+      const target = to === 'all' ? 'everyone' : { userId: (await accountOf(db, to)).id }
+      const count = await asUsage(publishNotice(db, target, { name, content }, new Date()))
+      out(`notice "${name}" left for ${count} account(s)`)
     },
   },
   refunds: {

@@ -24,6 +24,7 @@ import type { Deps } from './routes/deps'
 import { goodsRoutes } from './routes/goods'
 import { healthRoutes } from './routes/health'
 import { loginRoutes } from './routes/login'
+import { newsRoutes } from './routes/news'
 import { orderRoutes } from './routes/order'
 import { payRoutes } from './routes/pay'
 import { transferRoutes } from './routes/transfer'
@@ -101,6 +102,7 @@ export async function buildApp(
   await app.register(uploadRoutes, deps)
   await app.register(goodsRoutes, deps)
   await app.register(orderRoutes, deps)
+  await app.register(newsRoutes, deps)
   await app.register(payRoutes, deps)
   await app.register(v1Routes, deps)
   await app.register(transferRoutes, deps)

@@ -68,3 +68,25 @@ describe('texts other users read are stored without characters that hide or turn
     })
   })
 })
+
+describe('a message to the shop is a text of several lines', () => {
+  const sent = async (content: string) => {
+    expect(await post('api.auth.center/message', { content })).toMatchObject({ code: 1 })
+    const list = await post('api.auth.center/msgList', { page: '1', limit: '1' })
+    return list.data[0].content
+  }
+
+  it.each([
+    ['keeps line feeds', '第一行\n第二行', '第一行\n第二行'],
+    ['turns Windows and old Mac line ends into line feeds', '一\r\n二\r三', '一\n二\n三'],
+    [
+      'drops tabs, NULs, C1 controls and separators',
+      '一\t二\u0000三\u0085四\u2028五',
+      '一二三四五',
+    ],
+    ['drops direction and zero-width characters', '\u202e反\u200b馈\u2066', '反馈'],
+    ['trims blank lines around it', '\n\n  你好 \n\n', '你好'],
+  ])('%s', async (_name, typed, stored) => {
+    expect(await sent(typed)).toBe(stored)
+  })
+})

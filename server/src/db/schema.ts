@@ -438,6 +438,20 @@ export interface AppUpdatesTable {
   published_at: IsoTime
 }
 
+/** A user's message to the shop, answered by the operator. */
+export interface FeedbackTable {
+  id: Generated<number>
+  user_id: number
+  content: string
+  /** 1 sent, 2 answered */
+  status: ColumnType<FeedbackStatus, FeedbackStatus | undefined, FeedbackStatus>
+  reply: ColumnType<string | null, string | null | undefined, string | null>
+  replied_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
+  created_at: IsoTime
+}
+
+export type FeedbackStatus = 1 | 2
+
 /** The sandbox provider's own record of what it paid back, by request number. */
 export interface SandboxRefundsTable {
   request_no: string
@@ -579,6 +593,7 @@ export interface Database {
   payments: PaymentsTable
   refunds: RefundsTable
   notices: NoticesTable
+  feedback: FeedbackTable
   sandbox_refunds: SandboxRefundsTable
   syntheses: SynthesesTable
   health_checks: HealthChecksTable

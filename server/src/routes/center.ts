@@ -29,6 +29,7 @@ import { synthesisLogReply } from '../replies/synthesis'
 import { backpackReply, buybackLogReply } from '../replies/warehouse'
 import { viewOf } from '../replies/view'
 import { accountReply, luckLogReply } from '../replies/wallet'
+import { registerFeedback } from './center-feedback'
 import type { Deps } from './deps'
 
 /** data/api.auth.center: the signed-in user's own records. */
@@ -36,6 +37,7 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   registerOpenings(app, { db, settings })
   registerWarehouse(app, { db, settings })
   registerSynthesis(app, { db, settings })
+  registerFeedback(app, { db, settings })
 
   app.post('/data/api.auth.center/get', async (request) => {
     return ok(profileReply(signedInUser(request), viewOf(settings)), '获取用户资料')

@@ -4,6 +4,7 @@ import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import { seedCircle } from './circle'
 import { seedContents } from './contents'
+import { seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedShop } from './shop'
 import { seedRewards } from './rewards'
@@ -20,6 +21,7 @@ const parts: ((db: Db, now: Date) => Promise<void>)[] = [
   seedContents,
   seedOrders,
   seedRewards,
+  seedMessages,
 ]
 
 /** Seeds a database that has no users yet; true when it did. */

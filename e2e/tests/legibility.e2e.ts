@@ -23,6 +23,11 @@ const button = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).first()
 const series = (page: Page) => page.getByRole('tablist', { name: '盲盒系列' })
 const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first()
+/** A short list pages on by itself: measured once it has ended and its loading mask is gone. */
+const listEnded = async (page: Page) => {
+  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+}
 
 const screens: Screen[] = [
   {
@@ -498,6 +503,58 @@ const screens: Screen[] = [
       ['prizes', button('我的奖品 >')],
       ['start', button('开始')],
       ['rules', (page) => page.locator('.rules p').first()],
+    ],
+  },
+  {
+    name: 'customer service',
+    path: 'pages/home/service',
+    who: 'rich',
+    taps: [
+      ['back', button('返回')],
+      ['feedback records', button('反馈记录')],
+      ['submit', button('提交')],
+    ],
+    texts: [
+      ['heading', text('问题和意见')],
+      ['placeholder', (page) => page.getByRole('textbox'), '::placeholder'],
+      ['counter', text('0/100')],
+      ['feedback records', button('反馈记录')],
+      ['submit', button('提交')],
+    ],
+  },
+  {
+    name: 'feedback records',
+    path: 'pages/home/feedback',
+    who: 'rich',
+    before: listEnded,
+    taps: [['a message', (page) => page.getByRole('button', { name: /反馈成功/ }).first()]],
+    texts: [
+      ['message', (page) => page.locator('.message-title').first()],
+      ['answered label', (page) => page.locator('.feedback-label.answered').first()],
+      ['waiting label', (page) => page.locator('.feedback-label.sent').first()],
+      ['time', (page) => page.locator('.message-time').first()],
+    ],
+  },
+  {
+    name: 'feedback detail',
+    path: 'pages/home/feedbackdetail?id=1',
+    who: 'rich',
+    taps: [['back', button('返回')]],
+    texts: [
+      ['answered label', text('反馈成功:')],
+      ['answer', (page) => page.getByRole('region', { name: '客服回复' }).locator('.text')],
+      ['time', (page) => page.locator('.time').first()],
+    ],
+  },
+  {
+    name: 'message centre',
+    path: 'pages/home/message',
+    who: 'rich',
+    before: listEnded,
+    taps: [['a notice', (page) => page.getByRole('button', { name: /欢迎加入Kemo/ })]],
+    texts: [
+      ['title', (page) => page.locator('.message-title').first()],
+      ['time', (page) => page.locator('.message-time').first()],
     ],
   },
   {

@@ -7,6 +7,8 @@ import { fetchLogistics, fetchOrders, shipFromWarehouse } from '@/common/api/ord
 import { endSession, fetchAgreement, sendSms } from '@/common/api/login'
 import { fetchInvitedUsers } from '@/common/api/invitations'
 import { fetchUpdateRecord } from '@/common/api/update'
+import { fetchFeedbackEntry, sendFeedback } from '@/common/api/feedback'
+import { fetchNotices, openNotice } from '@/common/api/notices'
 import { fetchSynthesisIntro, fetchSynthesisLog, startSynthesis } from '@/common/api/synthesis'
 import { buyBackEntry } from '@/common/api/warehouse'
 
@@ -97,6 +99,25 @@ describe('what the endpoints send', () => {
       () => sendSms('13800000001'),
       'data/api.login/sendsms',
       'phone=13800000001&secure=code',
+    ],
+    [
+      'the message centre asks for its page',
+      () => fetchNotices({ page: 2, limit: 20 }),
+      'data/api.auth.news/getUserNews',
+      'page=2&limit=20',
+    ],
+    ['a notice opens by its id', () => openNotice('5'), 'data/api.auth.news/addRead', 'id=5'],
+    [
+      'a message to the shop keeps its line breaks',
+      () => sendFeedback('一\n二'),
+      'data/api.auth.center/message',
+      'content=%E4%B8%80%0A%E4%BA%8C',
+    ],
+    [
+      'a message is read back by its id',
+      () => fetchFeedbackEntry('8'),
+      'data/api.auth.center/reMsg',
+      'id=8',
     ],
     [
       'logout ends the session on the server',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { admin, api, expect, newAccount, reachBottom, signIn, test, unpaidOrder } from '../fixtures'
+import { admin, api, expect, newAccount, reachBottom, signIn, test, type Call } from '../fixtures'
 
 const green = 'rgb(25, 135, 84)'
 const blue = 'rgb(46, 107, 217)'
@@ -29,6 +29,36 @@ function readAt(phone: string, title: string): string | null {
   } finally {
     db.close()
   }
+}
+
+/** A purchase in the shop, left unpaid; answers its id and number. */
+async function unpaidPurchase(
+  call: Call,
+): Promise<{ id: number; orderNo: string; amount: string }> {
+  const saved = await call('api.auth.address/set', {
+    code: '',
+    name: '周八',
+    phone: '13900006666',
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    address: '科技园路 8 号',
+    type: '1',
+  })
+  const [goods] = (await call('api.goods/getShopp', { id: '0', page: '1', limit: '1' })).data as {
+    id: number
+  }[]
+  const order = await call('api.auth.v1/create1', {
+    id: String(goods!.id),
+    address_id: String((saved.data as { id: number }).id),
+    num: '1',
+  })
+  const id = (order.data as { order_id: number }).order_id
+  const detail = (await call('api.auth.order/info', { id: String(id) })).data as {
+    order_no: string
+    amount: string
+  }
+  return { id, orderNo: detail.order_no, amount: detail.amount }
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
@@ -187,8 +217,7 @@ test('money that reaches an order cancelled meanwhile comes back, with a 退款�
   context,
 }) => {
   const phone = newAccount()
-  await signIn(page, phone)
-  const order = unpaidOrder(phone)
+  const order = await unpaidPurchase(api(page.request, app.base, await signIn(page, phone)))
   await app.open(`pages/home/orderdetail?id=${order.id}&name=待付款`)
   await page.getByRole('button', { name: '付款' }).tap()
   const sheet = page.locator('ion-action-sheet')
@@ -213,7 +242,7 @@ test('money that reaches an order cancelled meanwhile comes back, with a 退款�
   await page.getByRole('button', { name: /退款通知/ }).tap()
   await expect(heading(page, '消息详情')).toBeVisible()
   await expect(page.locator('.rich-text')).toHaveText(
-    `您为订单${order.orderNo}支付的59.90元未能用于该订单（订单已取消），款项将原路退回，请留意查收。`,
+    `您为订单${order.orderNo}支付的${order.amount}元未能用于该订单（订单已取消），款项将原路退回，请留意查收。`,
   )
   await expect.poll(() => readAt(phone, '退款通知')).not.toBeNull()
 })

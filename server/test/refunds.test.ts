@@ -56,13 +56,17 @@ async function refundsOf(app: TestApp) {
   return app.db.selectFrom('refunds').selectAll().orderBy('id').execute()
 }
 
-/** What the payer can see of their refunds: notices, and the ledger lines of those confirmed. */
+/**
+ * What the payer can see of their refunds: refund notices (beside the demo shop's own), and the
+ * ledger lines of those confirmed.
+ */
 async function tracesOf(app: TestApp) {
   const user = (await findUserByPhone(app.db, phone))!
   const notices = await app.db
     .selectFrom('notices')
     .select(['name', 'content'])
     .where('user_id', '=', user.id)
+    .where('name', '=', '退款通知')
     .execute()
   const lines = await app.db
     .selectFrom('ledger')

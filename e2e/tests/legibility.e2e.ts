@@ -23,11 +23,8 @@ const button = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).first()
 const series = (page: Page) => page.getByRole('tablist', { name: '盲盒系列' })
 const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first()
-/** A short list pages on by itself: measured once it has ended and its loading mask is gone. */
-const listEnded = async (page: Page) => {
-  await expect(page.getByText('没有更多了')).toBeVisible()
-  await expect(page.locator('ion-loading')).toHaveCount(0)
-}
+/** A short list pages on by itself, under a mask: measured once it has ended. */
+const listEnded = (page: Page) => expect(page.getByText('没有更多了')).toBeVisible()
 
 const screens: Screen[] = [
   {

@@ -225,7 +225,7 @@ const screens: Screen[] = [
   {
     name: 'orders',
     path: 'pages/home/order?current=0',
-    who: 'rich',
+    who: 'fresh',
     taps: ['待付款', '待发货', '待收货', '已完成'].map((tab) => [
       `tab ${tab}`,
       (page: Page) => page.getByRole('tab', { name: tab }),
@@ -646,7 +646,7 @@ async function freshCustomer(page: Page, base: string): Promise<void> {
   for (const item of goods.filter((entry) => entry.truck_type === 1).slice(0, 2)) {
     grant(phone, item.id, 3)
   }
-  await call('api.auth.address/set', {
+  const saved = await call('api.auth.address/set', {
     code: '',
     name: '李四',
     phone: '13900002222',
@@ -655,6 +655,14 @@ async function freshCustomer(page: Page, base: string): Promise<void> {
     area: '西湖区',
     address: '文三路 88 号',
     type: '1',
+  })
+  // an unpaid order of its own, which no other test pays while this one measures it
+  const [shopGoods] = (await call('api.goods/getShopp', { id: '0', page: '1', limit: '1' }))
+    .data as { id: number }[]
+  await call('api.auth.v1/create1', {
+    id: String(shopGoods!.id),
+    address_id: String((saved.data as { id: number }).id),
+    num: '1',
   })
 }
 

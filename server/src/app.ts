@@ -20,6 +20,7 @@ import { addressRoutes } from './routes/address'
 import { articleRoutes } from './routes/articles'
 import { centerRoutes } from './routes/center'
 import { dataRoutes } from './routes/data'
+import { fairnessRoutes } from './routes/fairness'
 import type { Deps } from './routes/deps'
 import { goodsRoutes } from './routes/goods'
 import { healthRoutes } from './routes/health'
@@ -97,6 +98,7 @@ export async function buildApp(
   const deps: Deps = { db, settings, payment, startedAt: Date.now() }
   await app.register(healthRoutes, deps)
   await app.register(centerRoutes, deps)
+  await app.register(fairnessRoutes, deps)
   await app.register(articleRoutes, deps)
   await app.register(addressRoutes, deps)
   await app.register(uploadRoutes, deps)

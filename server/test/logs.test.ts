@@ -69,6 +69,7 @@ describe('the opening log', () => {
         }),
         num: 1,
         add_at: latest.create_at,
+        indexes: [0],
       },
     ])
     const counts = (winlog: { goods: { id: number }; num: number }[]) =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RandomBelow } from '../src/domain/draw'
+import type { RandomBelow } from '../src/domain/weights'
 import { propCards, signCycle, signIn } from '../src/domain/sign-in'
 import { displayTime } from '../src/domain/time'
 import { postEnvelope, startTestApp, type TestApp } from './helpers'

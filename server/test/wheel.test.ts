@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { WheelPrizeRow } from '../src/db/schema'
-import { seededRandomBelow } from '../src/domain/draw'
+import { seededRandomBelow } from '../src/domain/weights'
 import { drawPrize, turnWheel, wheelChanged, wheelPrizes } from '../src/domain/wheel'
 import { admin, postEnvelope, startTestApp, type TestApp } from './helpers'
 

@@ -70,6 +70,11 @@ function rollbackIfOpen(sqlite: SQLite.Database): SqliteStatement {
 }
 
 /** True for a unique-constraint violation, whichever engine raised it. */
+/** The caller's transaction when there is one (the seed), else a new one. */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
+}
+
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false
   const code = (error as { code: unknown }).code

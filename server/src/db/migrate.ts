@@ -17,6 +17,7 @@ import * as m0015 from './migrations/0015_circle'
 import * as m0016 from './migrations/0016_app_updates'
 import * as m0017 from './migrations/0017_rewards'
 import * as m0018 from './migrations/0018_feedback'
+import * as m0019 from './migrations/0019_fairness'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -37,6 +38,7 @@ const migrations: Record<string, Migration> = {
   '0016_app_updates': m0016,
   '0017_rewards': m0017,
   '0018_feedback': m0018,
+  '0019_fairness': m0019,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

@@ -130,6 +130,25 @@ export interface OpeningsTable {
   /** cents charged */
   price: number
   created_at: IsoTime
+  /** the seed, client seed and nonce that drew it; null for the whole set */
+  seed_id: ColumnType<number | null, number | null | undefined, number | null>
+  client_seed: ColumnType<string | null, string | null | undefined, string | null>
+  nonce: ColumnType<number | null, number | null | undefined, number | null>
+}
+
+/** A user's server seed: in use while `revealed_at` is null, public after. */
+export interface FairSeedsTable {
+  id: Generated<number>
+  user_id: number
+  /** 64 hex digits */
+  server_seed: string
+  /** hex SHA-256 of the seed's bytes */
+  seed_hash: string
+  client_seed: string
+  /** draws taken under this seed */
+  nonce: ColumnType<number, number | undefined, number>
+  created_at: IsoTime
+  revealed_at: IsoTime | null
 }
 
 /** The prizes of one opening, one row per goods with how many were drawn. */
@@ -139,6 +158,8 @@ export interface OpeningPrizesTable {
   goods_id: number
   num: number
   created_at: IsoTime
+  /** the boxes of the opening that drew this goods, "0,3"; empty when nothing was drawn */
+  draw_indexes: ColumnType<string, string | undefined, string>
 }
 
 /** One goods a user holds, from one opening (or purchase, synthesis, wheel); `num` pieces. */
@@ -580,6 +601,7 @@ export interface Database {
   favourites: FavouritesTable
   exchanges: ExchangesTable
   openings: OpeningsTable
+  fair_seeds: FairSeedsTable
   opening_prizes: OpeningPrizesTable
   warehouse_items: WarehouseItemsTable
   buybacks: BuybacksTable
@@ -620,3 +642,4 @@ export type SeriesRow = Selectable<SeriesTable>
 export type GoodsRow = Selectable<GoodsTable>
 export type PropCardRow = Selectable<PropCardsTable>
 export type WheelPrizeRow = Selectable<WheelPrizesTable>
+export type FairSeed = Selectable<FairSeedsTable>

@@ -2,6 +2,7 @@ import { randomInt as cryptoRandomInt } from 'node:crypto'
 import { isUniqueViolation, type Db } from '../db/connection'
 import type { User } from '../db/schema'
 import { Refusal } from './errors'
+import { currentSeed } from './fair-seeds'
 import { toIso } from './time'
 
 export const phonePattern = /^1\d{10}$/
@@ -42,7 +43,7 @@ export async function createAccount(
       .executeTakeFirst()
     if (taken) continue
     try {
-      return await db
+      const user = await db
         .insertInto('users')
         .values({
           phone: account.phone,
@@ -55,6 +56,9 @@ export async function createAccount(
         })
         .returningAll()
         .executeTakeFirstOrThrow()
+      // the seed of the first draw is published before the account can draw at all
+      await currentSeed(db, user.id, now)
+      return user
     } catch (error) {
       // another request took the number or the code between the check and the insert
       if (!isUniqueViolation(error)) throw error

@@ -1,8 +1,10 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { GoodsRow } from '../db/schema'
 import { byGrade, findListedSeries, listedGoods, ratesOf } from './catalogue'
-import { cryptoRandomBelow, drawGoods, effectiveRates, type RandomBelow } from './draw'
+import { drawGoods, effectiveRates, fairSource } from './draw'
 import { Refusal } from './errors'
+import { drawIndexes, fairRecord, fairSelection, type FairRecord } from './fair-records'
+import { takeNonce, type TakenDraw } from './fair-seeds'
 import { toIso } from './time'
 import { addLuck, spend } from './wallet'
 import { addEntries } from './warehouse'
@@ -23,7 +25,6 @@ export interface OpeningRequest {
   /** as the app sent it, 1–3 */
   type: number
   now: Date
-  random?: RandomBelow
 }
 
 export interface OpeningResult {
@@ -31,19 +32,28 @@ export interface OpeningResult {
   /** one per box, in the order drawn */
   drawn: GoodsRow[]
   /** the same prizes grouped, rarest first */
-  grouped: { goods: GoodsRow; num: number }[]
+  grouped: GroupedPrize[]
   balanceAfter: number
 }
 
 /** Pieces of a luck-value prize credit whole points: "5.00" is 5 points. */
 export const luckPointsOf = (goods: GoodsRow) => Math.floor(goods.price_market / 100)
 
-export function groupPrizes(drawn: readonly GoodsRow[]): { goods: GoodsRow; num: number }[] {
-  const counts = new Map<number, { goods: GoodsRow; num: number }>()
-  for (const goods of drawn) {
+export interface GroupedPrize {
+  goods: GoodsRow
+  num: number
+  /** the boxes that drew it */
+  indexes: number[]
+}
+
+export function groupPrizes(drawn: readonly GoodsRow[]): GroupedPrize[] {
+  const counts = new Map<number, GroupedPrize>()
+  for (const [index, goods] of drawn.entries()) {
     const slot = counts.get(goods.id)
-    if (slot) slot.num++
-    else counts.set(goods.id, { goods, num: 1 })
+    if (slot) {
+      slot.num++
+      slot.indexes.push(index)
+    } else counts.set(goods.id, { goods, num: 1, indexes: [index] })
   }
   return [...counts.values()].sort((a, b) => byGrade(a.goods, b.goods))
 }
@@ -68,12 +78,14 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
 
     let drawn: GoodsRow[]
     let price: number
+    let fair: TakenDraw | null = null
     if (mode === 'set') {
       drawn = goods
       price = series.all_price
     } else {
       const boxes = mode === 'single' ? 1 : request.num
-      drawn = drawGoods(ratesOf(series), goods, boxes, request.random ?? cryptoRandomBelow)
+      fair = await takeNonce(trx, userId, now)
+      drawn = drawGoods(ratesOf(series), goods, boxes, fairSource(fair))
       price = series.price * boxes
     }
 
@@ -87,6 +99,9 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
         boxes: drawn.length,
         price,
         created_at: at,
+        seed_id: fair?.seedId ?? null,
+        client_seed: fair?.clientSeed ?? null,
+        nonce: fair?.nonce ?? null,
       })
       .returning('id')
       .executeTakeFirstOrThrow()
@@ -98,11 +113,12 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
     await trx
       .insertInto('opening_prizes')
       .values(
-        grouped.map(({ goods: item, num }) => ({
+        grouped.map(({ goods: item, num, indexes }) => ({
           opening_id: opening.id,
           goods_id: item.id,
           num,
           created_at: at,
+          draw_indexes: fair ? indexes.join(',') : '',
         })),
       )
       .execute()
@@ -131,11 +147,6 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
 
     return { openingId: opening.id, drawn, grouped, balanceAfter }
   })
-}
-
-/** The caller's transaction when there is one (the seed), else a new one. */
-function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work)
 }
 
 /** Another user's number as winners' lists show it: 138****1234. */
@@ -187,7 +198,8 @@ export interface OpeningLogEntry {
   name: string
   type: number
   created_at: string
-  prizes: { id: number; goods: GoodsRow; num: number; created_at: string }[]
+  fair: FairRecord
+  prizes: { id: number; goods: GoodsRow; num: number; created_at: string; indexes: number[] }[]
 }
 
 /**
@@ -202,7 +214,8 @@ export async function openingLog(
   const openings = await db
     .selectFrom('openings as o')
     .innerJoin('series as s', 's.id', 'o.series_id')
-    .select(['o.id', 's.name', 'o.type', 'o.created_at'])
+    .leftJoin('fair_seeds as f', 'f.id', 'o.seed_id')
+    .select(['o.id', 's.name', 'o.type', 'o.created_at', ...fairSelection])
     .where('o.user_id', '=', userId)
     .orderBy('o.created_at', 'desc')
     .orderBy('o.id', 'desc')
@@ -230,7 +243,11 @@ export async function openingLog(
     ).map((row) => [row.id, row]),
   )
   return openings.map((opening) => ({
-    ...opening,
+    id: opening.id,
+    name: opening.name,
+    type: opening.type,
+    created_at: opening.created_at,
+    fair: fairRecord(opening),
     prizes: prizes
       .filter((prize) => prize.opening_id === opening.id)
       .map((prize) => ({
@@ -238,6 +255,7 @@ export async function openingLog(
         goods: goods.get(prize.goods_id)!,
         num: prize.num,
         created_at: prize.created_at,
+        indexes: drawIndexes(prize.draw_indexes),
       })),
   }))
 }

@@ -1,8 +1,8 @@
 import { isUniqueViolation, type Db } from '../db/connection'
 import type { PropCardRow } from '../db/schema'
-import { cryptoRandomBelow, pickByWeight, type RandomBelow } from './draw'
 import { Refusal } from './errors'
 import { addDays, dayBefore, shopDay, toIso } from './time'
+import { cryptoRandomBelow, pickByWeight, type RandomBelow } from './weights'
 
 const cycleDays = 7
 /** The card the last day of a cycle always gives. */

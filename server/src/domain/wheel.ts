@@ -1,10 +1,10 @@
 import type { Db } from '../db/connection'
 import type { WheelPrizeRow } from '../db/schema'
-import { cryptoRandomBelow, pickByWeight, type RandomBelow } from './draw'
 import { Refusal } from './errors'
 import { toIso } from './time'
 import { addLuck } from './wallet'
 import { addEntries } from './warehouse'
+import { cryptoRandomBelow, pickByWeight, type RandomBelow } from './weights'
 
 /** Said when the app turns a wheel other than the one in force, so nothing is drawn blind. */
 export const wheelChanged = '转盘奖品已更新，请重新进入后再试'

@@ -155,7 +155,8 @@ function registerOpenings(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'set
         type,
         now: new Date(),
       })
-      return ok(reply(result), '开奖获取')
+      // the opening's id lets the result link to its verification
+      return ok(reply(result), '开奖获取', { open_id: result.openingId })
     })
   }
 

@@ -1,7 +1,6 @@
 import type { Db } from '../db/connection'
 import type { Grade, TruckType } from '../db/schema'
 import { createAccount } from '../domain/accounts'
-import { seededRandomBelow } from '../domain/draw'
 import { openBoxes, openingTypes, type OpeningMode } from '../domain/openings'
 import { demoPath } from './pictures'
 
@@ -636,7 +635,6 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
       .execute()
     userIds.push(user.id)
   }
-  const random = seededRandomBelow(20240601)
   for (const [index, past] of pastOpenings.entries()) {
     const minutesAgo = (pastOpenings.length - index) * 37
     await openBoxes(db, {
@@ -646,7 +644,6 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
       num: past.num,
       type: openingTypes[past.mode],
       now: new Date(now.getTime() - minutesAgo * 60_000),
-      random,
     })
   }
 }

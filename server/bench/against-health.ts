@@ -33,8 +33,17 @@ const reading = (result: Result) =>
   `${result.requests.average.toFixed(0)} req/s` +
   (result.non2xx + result.errors > 0 ? ` (${result.non2xx + result.errors} failed)` : '')
 
-/** The health route first, then each POST, at 50 connections each. */
-export async function benchAgainstHealth(benches: PostBench[]): Promise<Measured> {
+export interface BenchServer {
+  base: string
+  db: Db
+  userId: number
+  /** POSTs as the demo account */
+  headers: Record<string, string>
+  close: () => Promise<void>
+}
+
+/** A freshly seeded server on a scratch database, listening on a free port. */
+export async function startBenchServer(): Promise<BenchServer> {
   const scratch = mkdtempSync(join(tmpdir(), 'kemo-bench-'))
   const settings = loadSettings({
     PORT: '0',
@@ -53,34 +62,46 @@ export async function benchAgainstHealth(benches: PostBench[]): Promise<Measured
     db,
     logger: { level: settings.logLevel, stream: devNull },
   })
-  try {
-    const base = await app.listen({ port: 0, host: '127.0.0.1' })
-    const user = await findUserByPhone(db, '13800000001')
-    if (!user) throw new Error('the seed has no demo account')
-    for (const bench of benches) await bench.prepare?.(db, user.id)
-    const { token } = await issueSession(db, user.id)
+  const base = await app.listen({ port: 0, host: '127.0.0.1' })
+  const user = await findUserByPhone(db, '13800000001')
+  if (!user) throw new Error('the seed has no demo account')
+  const { token } = await issueSession(db, user.id)
+  return {
+    base,
+    db,
+    userId: user.id,
+    headers: {
+      'api-token': token,
+      'Api-Type': 'android',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    close: async () => {
+      await app.close()
+      await db.destroy()
+      rmSync(scratch, { recursive: true, force: true })
+    },
+  }
+}
 
-    // the load runs in worker threads, or it would share the server's one event loop
-    const common = { connections: 50, pipelining: 1, duration: seconds, workers: 2 }
-    const health = await autocannon({ ...common, url: `${base}/health` })
+// the load runs in worker threads, or it would share the server's one event loop
+export const load = { connections: 50, pipelining: 1, duration: seconds, workers: 2 }
+
+/** The health route first, then each POST, at 50 connections each. */
+export async function benchAgainstHealth(benches: PostBench[]): Promise<Measured> {
+  const server = await startBenchServer()
+  try {
+    for (const bench of benches) await bench.prepare?.(server.db, server.userId)
+    const health = await autocannon({ ...load, url: `${server.base}/health` })
     const figures: Figure[] = [
       { name: 'GET /health', value: reading(health), ratio: 1 },
-      {
-        name: 'GET /health p99',
-        value: `${health.latency.p99} ms`,
-        ratio: 1,
-      },
+      { name: 'GET /health p99', value: `${health.latency.p99} ms`, ratio: 1 },
     ]
     for (const bench of benches) {
       const measured = await autocannon({
-        ...common,
-        url: `${base}/${bench.path}`,
+        ...load,
+        url: `${server.base}/${bench.path}`,
         method: 'POST',
-        headers: {
-          'api-token': token,
-          'Api-Type': 'android',
-          'content-type': 'application/x-www-form-urlencoded',
-        },
+        headers: server.headers,
         body: bench.body,
       })
       figures.push(
@@ -100,9 +121,7 @@ export async function benchAgainstHealth(benches: PostBench[]): Promise<Measured
     }
     return { title: `server (${seconds} s each, 50 connections, no pipelining)`, figures }
   } finally {
-    await app.close()
-    await db.destroy()
-    rmSync(scratch, { recursive: true, force: true })
+    await server.close()
   }
 }
 

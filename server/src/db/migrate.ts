@@ -18,6 +18,7 @@ import * as m0016 from './migrations/0016_app_updates'
 import * as m0017 from './migrations/0017_rewards'
 import * as m0018 from './migrations/0018_feedback'
 import * as m0019 from './migrations/0019_fairness'
+import * as m0020 from './migrations/0020_warehouse_goods'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -39,6 +40,7 @@ const migrations: Record<string, Migration> = {
   '0017_rewards': m0017,
   '0018_feedback': m0018,
   '0019_fairness': m0019,
+  '0020_warehouse_goods': m0020,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

@@ -75,18 +75,11 @@ export async function synthesise(
       left -= take
     }
 
-    await addEntries(
+    const [madeId] = await addEntries(
       trx,
       [{ userId, goodsId: recipe.targetId, num: 1, source: 'synthesis', openingId: null }],
       now,
     )
-    const item = await trx
-      .selectFrom('warehouse_items')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('source', '=', 'synthesis')
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow()
     const synthesis = await trx
       .insertInto('syntheses')
       .values({
@@ -94,7 +87,7 @@ export async function synthesise(
         fragment_id: recipe.fragmentId,
         goods_id: recipe.targetId,
         phy_all: recipe.phyAll,
-        item_id: item.id,
+        item_id: madeId!,
         created_at: at,
       })
       .returning('id')

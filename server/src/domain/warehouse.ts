@@ -12,11 +12,15 @@ export interface NewEntry {
   openingId: number | null
 }
 
-/** One warehouse entry per goods and origin, inside the caller's transaction. */
-export async function addEntries(trx: Db, entries: readonly NewEntry[], now: Date): Promise<void> {
-  if (entries.length === 0) return
+/** One warehouse entry per goods and origin, inside the caller's transaction; answers their ids. */
+export async function addEntries(
+  trx: Db,
+  entries: readonly NewEntry[],
+  now: Date,
+): Promise<number[]> {
+  if (entries.length === 0) return []
   const at = toIso(now)
-  await trx
+  const rows = await trx
     .insertInto('warehouse_items')
     .values(
       entries.map((entry) => ({
@@ -29,7 +33,9 @@ export async function addEntries(trx: Db, entries: readonly NewEntry[], now: Dat
         updated_at: at,
       })),
     )
+    .returning('id')
     .execute()
+  return rows.map((row) => row.id)
 }
 
 /** A user's entries with pieces left, newest first, with what they hold of their goods. */

@@ -1,0 +1,142 @@
+// What long lists cost: a warehouse of 10 000 and of 100 000 entries, and the last page of
+// 100 000 orders against the first, with the health route's p99 while the largest read runs.
+import autocannon from 'autocannon'
+import { pathToFileURL } from 'node:url'
+import { report, type Figure } from '../../bench/figures'
+import type { Db } from '../src/db/connection'
+import { orderStatus } from '../src/domain/orders'
+import { load, startBenchServer, type BenchServer } from './against-health'
+
+const batch = 500
+
+async function fill(total: number, insert: (from: number, count: number) => Promise<void>) {
+  for (let from = 0; from < total; from += batch) await insert(from, Math.min(batch, total - from))
+}
+
+async function fillWarehouse(db: Db, userId: number, total: number) {
+  const goods = await db
+    .selectFrom('goods')
+    .select('id')
+    .where('truck_type', 'in', [0, 1])
+    .execute()
+  const start = Date.now()
+  await fill(total, (from, count) =>
+    db
+      .insertInto('warehouse_items')
+      .values(
+        Array.from({ length: count }, (_, i) => {
+          const at = new Date(start - (from + i) * 1000).toISOString()
+          return {
+            user_id: userId,
+            goods_id: goods[(from + i) % goods.length]!.id,
+            opening_id: null,
+            source: 'opening',
+            num: 1,
+            created_at: at,
+            updated_at: at,
+          }
+        }),
+      )
+      .execute()
+      .then(() => undefined),
+  )
+}
+
+async function fillOrders(db: Db, userId: number, total: number) {
+  const at = new Date().toISOString()
+  await fill(total, (from, count) =>
+    db
+      .insertInto('orders')
+      .values(
+        Array.from({ length: count }, (_, i) => ({
+          user_id: userId,
+          order_no: `B${from + i}`,
+          kind: 'ship',
+          status: orderStatus.toShip,
+          name: '测试',
+          phone: '13800000001',
+          province: '',
+          city: '',
+          area: '',
+          address: '',
+          created_at: at,
+          updated_at: at,
+        })),
+      )
+      .execute()
+      .then(() => undefined),
+  )
+}
+
+/** The median of a few timed POSTs, in ms. */
+async function timed(server: BenchServer, path: string, body = '', times = 5): Promise<number> {
+  const runs: number[] = []
+  for (let i = 0; i < times; i++) {
+    const start = performance.now()
+    const reply = await fetch(`${server.base}/${path}`, {
+      method: 'POST',
+      headers: server.headers,
+      body,
+    })
+    await reply.arrayBuffer()
+    runs.push(performance.now() - start)
+  }
+  return runs.sort((a, b) => a - b)[Math.floor(times / 2)]!
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`
+
+export async function benchLists(): Promise<void> {
+  const figures: Figure[] = []
+  const server = await startBenchServer()
+  try {
+    await fillWarehouse(server.db, server.userId, 10_000)
+    for (const path of ['data/api.auth.center/getBackPack2', 'data/api.auth.center/getBackPack1']) {
+      const took = await timed(server, path)
+      figures.push({
+        name: `${path} (10 000 entries)`,
+        value: ms(took),
+        ratio: took / 100,
+        goal: { atMost: 1 },
+      })
+    }
+
+    await fillWarehouse(server.db, server.userId, 90_000)
+    const large = await timed(server, 'data/api.auth.center/getBackPack2', '', 3)
+    figures.push({ name: 'getBackPack2 (100 000 entries)', value: ms(large), ratio: large / 100 })
+    const health = { ...load, url: `${server.base}/health`, duration: 5 }
+    const idle = await autocannon(health)
+    let reading = true
+    const reads = (async () => {
+      while (reading) await timed(server, 'data/api.auth.center/getBackPack2', '', 1)
+    })()
+    const busy = await autocannon(health)
+    reading = false
+    await reads
+    figures.push({
+      name: 'GET /health p99 while it is read',
+      value: `${busy.latency.p99} ms (idle ${idle.latency.p99}, max ${busy.latency.max})`,
+      ratio: busy.latency.p99 / Math.max(idle.latency.p99, 1),
+      goal: { atMost: 3 },
+    })
+
+    await fillOrders(server.db, server.userId, 100_000)
+    const page = (n: number) =>
+      timed(server, 'data/api.auth.order/get', `status=${orderStatus.toShip}&page=${n}`)
+    const first = await page(1)
+    const last = await page(100_000 / 20)
+    figures.push({
+      name: 'order/get last page of 100 000 vs page 1',
+      value: `${ms(last)} / ${ms(first)}`,
+      ratio: last / first,
+      goal: { atMost: 2 },
+    })
+  } finally {
+    await server.close()
+  }
+  report('lists (median of a few reads)', figures)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await benchLists()
+}

@@ -5,18 +5,30 @@ import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { createAccount, findUserByPhone, phonePattern } from './domain/accounts'
 import { endAllSessions, issueSession } from './domain/sessions'
-import { displayTime } from './domain/time'
+import { displayTime, toIso } from './domain/time'
 import { outboxOf } from './providers/sms'
 import { publishUpdate, updateKinds, type UpdateKind } from './domain/app-updates'
 import { rawContent, setContent } from './domain/contents'
+import { dayStart } from './domain/codes'
+import type { Rates } from './domain/draw'
 import { Refusal } from './domain/errors'
 import { answerFeedback, feedbackForOperator, feedbackStatus } from './domain/feedback'
-import { centsToText } from './domain/money'
 import { publishNotice } from './domain/notices'
+import { nextDayStart } from './domain/limits'
+import { markMinor, minorMarks, type MinorMark } from './domain/minors'
+import { seriesDraws, seriesVersions } from './domain/series-audit'
+import {
+  setGoodsListed,
+  setSeriesListed,
+  setSeriesPrices,
+  setSeriesRates,
+} from './domain/series-edits'
+import { centsToText, parseAmount } from './domain/money'
 import { addTrackingStep, findOrderRef, shipOrder } from './domain/orders'
 import { listRefunds } from './domain/refunds'
 import { grantLuck } from './domain/wallet'
 import { grantPieces, heldEntries } from './domain/warehouse'
+import { auditCsv } from './replies/audit'
 import { isWithdrawalStatus, moveWithdrawal, withdrawalStatusNames } from './domain/withdrawals'
 import { loadSettings, type Settings } from './settings'
 
@@ -34,6 +46,36 @@ export interface AdminCommand {
   usage: string
   summary: string
   run: (args: string[], context: AdminContext) => Promise<void>
+}
+
+/** The start of a calendar day ("2024-06-01") in the shop's zone. */
+function shopDay(text: string, timeZone: string): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (match) {
+    const noon = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12)
+    // the zone's offset puts that noon on the day before, the day itself or the day after
+    for (const guess of [noon, noon - 86_400_000, noon + 86_400_000]) {
+      const start = dayStart(new Date(guess), timeZone)
+      if (displayTime(start, timeZone).startsWith(text)) return start
+    }
+  }
+  throw new UsageError(`not a date (YYYY-MM-DD): ${text}`)
+}
+
+function idOf(text: string, what: string): number {
+  if (!/^\d{1,9}$/.test(text)) throw new UsageError(`not a ${what} id: ${text}`)
+  return Number(text)
+}
+
+function cents(text: string): number {
+  const value = parseAmount(text)
+  if (value === null) throw new UsageError(`not an amount: ${text}`)
+  return value
+}
+
+function onOff(text: string): boolean {
+  if (text !== 'on' && text !== 'off') throw new UsageError(`expected on or off: ${text}`)
+  return text === 'on'
 }
 
 async function accountOf(db: Db, phone: string) {
@@ -170,6 +212,68 @@ export const commands: Record<string, AdminCommand> = {
       const moved = `${withdrawalStatusNames[from]} → ${withdrawalStatusNames[to]}`
       const back = to === 0 ? `, ${centsToText(amount)} returned to the balance` : ''
       out(`withdrawal ${ref}: ${moved}${back}`)
+    },
+  },
+  series: {
+    usage: 'series <id> rates <legend> <epic> <rare> <common> | price <box> <set> | on | off',
+    summary:
+      'change a box series: its rates in percent (adding up to 100), its prices (a box at most KEMO_SERIES_PRICE_CAP), or whether it is on sale; each change is kept in the audit',
+    async run([ref = '', action = '', ...values], { db, settings, out }) {
+      const id = idOf(ref, 'series')
+      const now = new Date()
+      if (action === 'rates') {
+        if (values.length !== 4) throw new UsageError('rates takes four percents')
+        const [legend, epic, rare, common] = values.map(cents) as [number, number, number, number]
+        const rates: Rates = { 传说款: legend, 史诗款: epic, 稀有款: rare, 普通款: common }
+        await asUsage(setSeriesRates(db, id, rates, now))
+      } else if (action === 'price') {
+        const [price = '', allPrice = ''] = values
+        const prices = { price: cents(price), allPrice: cents(allPrice) }
+        await asUsage(setSeriesPrices(db, id, prices, settings.seriesPriceCap, now))
+      } else {
+        await asUsage(setSeriesListed(db, id, onOff(action), settings.seriesPriceCap, now))
+      }
+      out(`series ${id}: ${[action, ...values].join(' ')}`)
+    },
+  },
+  goods: {
+    usage: 'goods <id> on|off',
+    summary: "take a box series' goods into its draw or out of it; kept in the audit",
+    async run([ref = '', state = ''], { db, out }) {
+      const id = idOf(ref, 'goods')
+      await asUsage(setGoodsListed(db, id, onOff(state), new Date()))
+      out(`goods ${id}: ${state}`)
+    },
+  },
+  audit: {
+    usage: 'audit <series> [from] [to]',
+    summary:
+      "print a series' price, rate and goods history and every draw, as CSV; from and to are days (YYYY-MM-DD, the shop's zone), both included",
+    async run([ref = '', from, to], { db, settings, out }) {
+      const id = idOf(ref, 'series')
+      const zone = settings.timezone
+      const range = {
+        ...(from === undefined ? {} : { from: toIso(shopDay(from, zone)) }),
+        ...(to === undefined ? {} : { to: toIso(nextDayStart(shopDay(to, zone), zone)) }),
+      }
+      if ((await seriesVersions(db, id, {})).length === 0) {
+        throw new UsageError(`no history of a series ${id}`)
+      }
+      const versions = await seriesVersions(db, id, range)
+      out(auditCsv(versions, await seriesDraws(db, id, range), zone))
+    },
+  },
+  minor: {
+    usage: 'minor <phone> consent|none|off',
+    summary:
+      "mark an account as a minor's, with a guardian's consent on record or without (then it may not open boxes, buy or recharge), or take the mark off",
+    async run([phone = '', mark = ''], { db, out }) {
+      const user = await accountOf(db, phone)
+      if (!(minorMarks as readonly string[]).includes(mark)) {
+        throw new UsageError(`expected consent, none or off: ${mark}`)
+      }
+      await markMinor(db, user.id, mark as MinorMark, new Date())
+      out(`${phone}: minor ${mark}`)
     },
   },
   'publish-update': {

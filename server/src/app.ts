@@ -6,6 +6,7 @@ import type { Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { limitHashing } from './domain/passwords'
 import { AccessLog } from './http/access-log'
+import { unlistOverCap } from './domain/series-edits'
 import { installAuth, tokenUser } from './http/auth'
 import { installCompression } from './http/compression'
 import { installCors } from './http/cors'
@@ -24,6 +25,7 @@ import { fairnessRoutes } from './routes/fairness'
 import type { Deps } from './routes/deps'
 import { goodsRoutes } from './routes/goods'
 import { healthRoutes } from './routes/health'
+import { limitRoutes } from './routes/limits'
 import { loginRoutes } from './routes/login'
 import { newsRoutes } from './routes/news'
 import { orderRoutes } from './routes/order'
@@ -44,6 +46,8 @@ export interface BuildOptions {
   db?: Db
   /** Defaults to the settings' log level on stdout. */
   logger?: FastifyServerOptions['logger']
+  /** The clock of openings and limits; the real one (moved by KEMO_TEST_CLOCK_SHIFT) without. */
+  clock?: () => Date
 }
 
 export async function buildApp(
@@ -95,10 +99,17 @@ export async function buildApp(
   const payment = paymentProviderOf(settings, db)
   installRefundRetries(app, db, payment, settings.refundRetrySeconds)
 
-  const deps: Deps = { db, settings, payment, startedAt: Date.now() }
+  const now = options.clock ?? (() => new Date(Date.now() + settings.testClockShift))
+  const unlisted = await unlistOverCap(db, settings.seriesPriceCap, now())
+  if (unlisted.length > 0) {
+    app.log.warn({ series: unlisted }, 'series above KEMO_SERIES_PRICE_CAP taken off sale')
+  }
+
+  const deps: Deps = { db, settings, payment, startedAt: Date.now(), now }
   await app.register(healthRoutes, deps)
   await app.register(centerRoutes, deps)
   await app.register(fairnessRoutes, deps)
+  await app.register(limitRoutes, deps)
   await app.register(articleRoutes, deps)
   await app.register(addressRoutes, deps)
   await app.register(uploadRoutes, deps)

@@ -25,6 +25,12 @@ async function main(): Promise<void> {
     )
   }
 
+  if (settings.testClockShift > 0) {
+    console.log(
+      `!!! KEMO_TEST_CLOCK_SHIFT is ON: openings and limits read a clock ${settings.testClockShift / 1000} s ahead. For tests only, never in a shop. !!!`,
+    )
+  }
+
   let prepared: PreparedDatabase
   try {
     prepared = await prepareDatabase(settings.db)

@@ -93,6 +93,14 @@ const defaultWithdrawalMethod: WithdrawalMethodSettings = {
   perDay: 3,
 }
 
+/** The operator's daily caps on openings, per user; a user may set lower ones. */
+export interface OpeningLimitSettings {
+  /** cents, whole yuan */
+  dayAmount: number
+  /** boxes */
+  dayDraws: number
+}
+
 export interface Settings {
   port: number
   host: string
@@ -127,6 +135,11 @@ export interface Settings {
   testCaptcha: string | null
   passwordHashing: HashingLimit
   withdrawals: WithdrawalSettings
+  openingLimits: OpeningLimitSettings
+  /** cents: no series is listed whose one-box price is above it */
+  seriesPriceCap: number
+  /** Tests only: ms added to the clock that openings and limits read; 0 in any real use. */
+  testClockShift: number
   logLevel: LogLevel
 }
 
@@ -280,6 +293,12 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     },
   }
 
+  const testClockShift =
+    check('KEMO_TEST_CLOCK_SHIFT', 0, (raw) => integerIn(raw, 0, 366 * 86_400)) * 1000
+  if (testClockShift > 0 && payment !== 'sandbox') {
+    problems.push('KEMO_TEST_CLOCK_SHIFT is for tests only and needs KEMO_PAYMENT=sandbox')
+  }
+
   const settings: Settings = {
     port,
     host,
@@ -316,6 +335,15 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
       ),
     },
     withdrawals,
+    openingLimits: {
+      dayAmount: check('KEMO_LIMIT_DAY_AMOUNT', 2000, (raw) => integerIn(raw, 1, 1_000_000)) * 100,
+      dayDraws: check('KEMO_LIMIT_DAY_DRAWS', 200, (raw) => integerIn(raw, 1, 100_000)),
+    },
+    seriesPriceCap: check('KEMO_SERIES_PRICE_CAP', 20_000, (raw) => {
+      const cents = parseAmount(raw)
+      return cents !== null && cents > 0 ? cents : new Problem('expected an amount such as 200.00')
+    }),
+    testClockShift,
     logLevel: check<LogLevel>('KEMO_LOG_LEVEL', 'info', (raw) =>
       (logLevels as readonly string[]).includes(raw)
         ? (raw as LogLevel)
@@ -388,6 +416,15 @@ export function describeSettings(settings: Settings): string {
       name,
       methodText(settings.withdrawals.methods[key as WithdrawalMethod]),
     ]),
+    ['KEMO_LIMIT_DAY_AMOUNT', `${centsToText(settings.openingLimits.dayAmount)} per user and day`],
+    ['KEMO_LIMIT_DAY_DRAWS', `${settings.openingLimits.dayDraws} boxes per user and day`],
+    ['KEMO_SERIES_PRICE_CAP', centsToText(settings.seriesPriceCap)],
+    [
+      'KEMO_TEST_CLOCK_SHIFT',
+      settings.testClockShift === 0
+        ? 'off'
+        : `ON: openings and limits run ${settings.testClockShift / 1000} s ahead (tests only)`,
+    ],
     ['KEMO_LOG_LEVEL', settings.logLevel],
   ]
   const width = Math.max(...rows.map(([name]) => name.length))

@@ -5,6 +5,7 @@ import { findListedSeries, listedGoods, ratesOf } from '../src/domain/catalogue'
 import { drawGoods, fairSource } from '../src/domain/draw'
 import { drawsPerSeed } from '../src/domain/fair-seeds'
 import { openBoxes, openingTypes } from '../src/domain/openings'
+import { limitRulesOf } from '../src/domain/limits'
 import { postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
@@ -148,6 +149,7 @@ describe('commit and reveal', () => {
         num: 1,
         type: openingTypes.single,
         now: new Date(Date.UTC(2026, 0, 1, 0, 0, at)),
+        limits: limitRulesOf(t.settings),
       })
     const first = await seedInUse()
     for (let i = 0; i < drawsPerSeed; i++) await open(i)

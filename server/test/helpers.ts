@@ -53,11 +53,12 @@ async function userIdOf(db: Db, phone: string): Promise<number> {
 export async function startTestApp(
   env: Record<string, string> = {},
   logger: FastifyServerOptions['logger'] = false,
+  clock?: () => Date,
 ): Promise<TestApp> {
   const scratch = scratchDir()
   const settings = testSettings(env, scratch)
   const { db } = await prepareDatabase(settings.db)
-  const app = await buildApp(settings, { db, logger })
+  const app = await buildApp(settings, { db, logger, ...(clock ? { clock } : {}) })
   return {
     app,
     db,

@@ -50,6 +50,16 @@ describe('settings', () => {
       'timeouts',
       { headers: 1500, request: 120_000, keepAlive: 250 },
     ],
+    [{}, 'openingLimits', { dayAmount: 200_000, dayDraws: 200 }],
+    [
+      { KEMO_LIMIT_DAY_AMOUNT: '500', KEMO_LIMIT_DAY_DRAWS: '30' },
+      'openingLimits',
+      { dayAmount: 50_000, dayDraws: 30 },
+    ],
+    [{}, 'seriesPriceCap', 20_000],
+    [{ KEMO_SERIES_PRICE_CAP: '99.5' }, 'seriesPriceCap', 9950],
+    [{}, 'testClockShift', 0],
+    [{ KEMO_TEST_CLOCK_SHIFT: '86401' }, 'testClockShift', 86_401_000],
     [
       { KEMO_CORS_ORIGINS: ' https://a.example , http://b.example:* ' },
       'corsOrigins',
@@ -71,6 +81,10 @@ describe('settings', () => {
       KEMO_LOG_LEVEL: 'loud',
       KEMO_KEEP_ALIVE_TIMEOUT: '5 hours',
       KEMO_REFUND_RETRY_SECONDS: '0',
+      KEMO_LIMIT_DAY_AMOUNT: '99.50',
+      KEMO_LIMIT_DAY_DRAWS: '0',
+      KEMO_SERIES_PRICE_CAP: '0',
+      KEMO_TEST_CLOCK_SHIFT: '-5',
     }
     let error: unknown
     try {
@@ -88,6 +102,12 @@ describe('settings', () => {
     expect(() =>
       loadSettings({ KEMO_HEADERS_TIMEOUT: '30s', KEMO_REQUEST_TIMEOUT: '20s' }, root),
     ).toThrow(/KEMO_HEADERS_TIMEOUT may not be longer than KEMO_REQUEST_TIMEOUT/)
+  })
+
+  it('moves the clock only where no real money is paid', () => {
+    expect(() =>
+      loadSettings({ KEMO_TEST_CLOCK_SHIFT: '60', KEMO_PAYMENT: 'alipay' }, root),
+    ).toThrow(/KEMO_TEST_CLOCK_SHIFT is for tests only and needs KEMO_PAYMENT=sandbox/)
   })
 
   it('uses a configured secret and never prints it; a missing one is made up per run', () => {

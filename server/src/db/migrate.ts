@@ -19,6 +19,7 @@ import * as m0017 from './migrations/0017_rewards'
 import * as m0018 from './migrations/0018_feedback'
 import * as m0019 from './migrations/0019_fairness'
 import * as m0020 from './migrations/0020_warehouse_goods'
+import * as m0021 from './migrations/0021_limits'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -41,6 +42,7 @@ const migrations: Record<string, Migration> = {
   '0018_feedback': m0018,
   '0019_fairness': m0019,
   '0020_warehouse_goods': m0020,
+  '0021_limits': m0021,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

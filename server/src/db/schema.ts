@@ -585,8 +585,74 @@ export interface WheelDrawsTable {
   created_at: IsoTime
 }
 
+/** One change of a user's own daily cap; a raise takes effect at the next shop day. */
+export interface LimitChangesTable {
+  id: Generated<number>
+  user_id: number
+  kind: LimitKind
+  /** cents for 'amount', boxes for 'draws'; null follows the operator's cap */
+  value: number | null
+  effective_at: IsoTime
+  created_at: IsoTime
+}
+
+export type LimitKind = 'amount' | 'draws'
+
+/** A cooling-off pause of openings the user started; it cannot be ended early. */
+export interface OpeningPausesTable {
+  id: Generated<number>
+  user_id: number
+  days: number
+  until: IsoTime
+  created_at: IsoTime
+}
+
+/** What one user spent on openings in one shop day (`day` is its start, ISO). */
+export interface OpeningDaysTable {
+  user_id: number
+  day: IsoTime
+  /** cents */
+  amount: number
+  /** boxes */
+  draws: number
+}
+
+/** An account marked as a minor's; `consent` 1 when a guardian's consent is on record. */
+export interface MinorsTable {
+  user_id: number
+  consent: 0 | 1
+  marked_at: IsoTime
+}
+
+/** A series' prices, rates and listed goods as they stood from `created_at` on. */
+export interface SeriesVersionsTable extends Pick<
+  SeriesTable,
+  'price' | 'all_price' | 'legend_rate' | 'epic_rate' | 'rare_rate' | 'common_rate'
+> {
+  id: Generated<number>
+  series_id: number
+  /** what made it: 'seed', 'rates', 'prices', 'listed', 'goods', 'price cap', 'found at draw' */
+  cause: string
+  listed: number
+  /** JSON of the listed goods, rarest first */
+  goods: string
+  created_at: IsoTime
+}
+
+/** The version of its series each opening was drawn under. */
+export interface DrawAuditTable {
+  opening_id: number
+  version_id: number
+}
+
 export interface Database {
   users: UsersTable
+  limit_changes: LimitChangesTable
+  opening_pauses: OpeningPausesTable
+  opening_days: OpeningDaysTable
+  minors: MinorsTable
+  series_versions: SeriesVersionsTable
+  draw_audit: DrawAuditTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable
   sms_code_tries: SmsCodeTriesTable

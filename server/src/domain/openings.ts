@@ -5,6 +5,8 @@ import { drawGoods, effectiveRates, fairSource } from './draw'
 import { Refusal } from './errors'
 import { drawIndexes, fairRecord, fairSelection, type FairRecord } from './fair-records'
 import { takeNonce, type TakenDraw } from './fair-seeds'
+import { holdToLimits, type LimitRules } from './limits'
+import { auditDraw } from './series-audit'
 import { toIso } from './time'
 import { addLuck, spend } from './wallet'
 import { addEntries } from './warehouse'
@@ -25,6 +27,8 @@ export interface OpeningRequest {
   /** as the app sent it, 1–3 */
   type: number
   now: Date
+  /** the daily caps the opening is held to */
+  limits: LimitRules
 }
 
 export interface OpeningResult {
@@ -89,6 +93,7 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
       price = series.price * boxes
     }
 
+    await holdToLimits(trx, userId, { amount: price, draws: drawn.length }, request.limits, now)
     const at = toIso(now)
     const opening = await trx
       .insertInto('openings')
@@ -122,6 +127,7 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
         })),
       )
       .execute()
+    await auditDraw(trx, { openingId: opening.id, series, goods, now })
     await addEntries(
       trx,
       grouped

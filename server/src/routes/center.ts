@@ -3,6 +3,7 @@ import type { GoodsRow } from '../db/schema'
 import { buyBack, buybackLog } from '../domain/buyback'
 import { exchangeLog } from '../domain/exchanges'
 import { invitedBy } from '../domain/invitations'
+import { limitRulesOf } from '../domain/limits'
 import {
   maxBatch,
   openBoxes,
@@ -33,8 +34,8 @@ import { registerFeedback } from './center-feedback'
 import type { Deps } from './deps'
 
 /** data/api.auth.center: the signed-in user's own records. */
-export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
-  registerOpenings(app, { db, settings })
+export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, now }) => {
+  registerOpenings(app, { db, settings, now })
   registerWarehouse(app, { db, settings })
   registerSynthesis(app, { db, settings })
   registerFeedback(app, { db, settings })
@@ -130,8 +131,12 @@ const openingForms = {
 }
 
 /** openBox, openBoxAll, openAllBoxIn, getOpenLog: the server charges and draws; the app asks. */
-function registerOpenings(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+function registerOpenings(
+  app: FormApp,
+  { db, settings, now }: Pick<Deps, 'db' | 'settings' | 'now'>,
+) {
   const view = viewOf(settings)
+  const limits = limitRulesOf(settings)
   const prize = (goods: GoodsRow, num = 1) => ({ ...goodsReply(goods, view), num })
   const batchReply = ({ drawn, grouped }: OpeningResult) => ({
     list1: drawn.map((goods) => prize(goods)),
@@ -153,7 +158,8 @@ function registerOpenings(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'set
         mode,
         num,
         type,
-        now: new Date(),
+        now: now(),
+        limits,
       })
       // the opening's id lets the result link to its verification
       return ok(reply(result), '开奖获取', { open_id: result.openingId })

@@ -10,4 +10,6 @@ export interface Deps {
   payment: PaymentProvider
   /** ms since the epoch when the app was built */
   startedAt: number
+  /** the clock of openings and limits: tests move it */
+  now: () => Date
 }

@@ -1,5 +1,6 @@
 import Type from 'typebox'
 import { Refusal } from '../domain/errors'
+import { refuseMinor } from '../domain/minors'
 import { orderMissing } from '../domain/orders'
 import { paymentRequestFor, settlePayment, type Settlement } from '../domain/payments'
 import { signedInUser } from '../http/auth'
@@ -20,7 +21,10 @@ const sandboxForm = {
 /** data/api.pay and the provider's notification. */
 export const payRoutes: FormRoutes<Deps> = async (app, { db, payment: provider }) => {
   app.post('/data/api.pay/payAli', { schema: payForm }, async (request) => {
-    const payment = await paymentRequestFor(db, signedInUser(request).id, request.body.order_id)
+    const { id } = signedInUser(request)
+    // an order made before the account was marked is still not for a minor to pay
+    await refuseMinor(db, id, '付款')
+    const payment = await paymentRequestFor(db, id, request.body.order_id)
     return ok(provider.orderString(payment), '获取成功')
   })
 

@@ -1,4 +1,5 @@
 import Type, { type TOptional, type TString } from 'typebox'
+import { refuseMinor } from '../domain/minors'
 import { createRecharge, paidRecharges, rechargeRefusal } from '../domain/recharges'
 import {
   withdraw,
@@ -37,6 +38,7 @@ export const transferRoutes: FormRoutes<Deps> = async (app, { db, settings }) =>
     { schema: { body: rechargeForm } },
     async (request) => {
       const { id } = signedInUser(request)
+      await refuseMinor(db, id, '充值')
       const orderId = await createRecharge(
         db,
         id,

@@ -7,6 +7,7 @@ import {
   publishPost,
   toggleLike,
 } from '../domain/circle'
+import { refuseMinor } from '../domain/minors'
 import { listFavourites, toggleFavourite, shopGoodsMissing } from '../domain/shop'
 import { createExchange, createPurchase, exchangeEvenly } from '../domain/shop-orders'
 import { signedInUser } from '../http/auth'
@@ -66,8 +67,10 @@ export const v1Routes: FormRoutes<Deps> = async (app, deps) => {
   app.post('/data/api.auth.v1/create1', { schema: { body: orderForm } }, async (request) => {
     const { id, address_id, num, pack_id = '' } = request.body
     if (address_id === undefined) return fail('请选择收货地址')
+    const userId = signedInUser(request).id
+    await refuseMinor(db, userId, '购买')
     const ordering = {
-      userId: signedInUser(request).id,
+      userId,
       goodsId: id,
       addressId: address_id,
       num,

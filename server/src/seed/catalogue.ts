@@ -1,7 +1,10 @@
 import type { Db } from '../db/connection'
 import type { Grade, TruckType } from '../db/schema'
 import { createAccount } from '../domain/accounts'
+import { limitRulesOf } from '../domain/limits'
 import { openBoxes, openingTypes, type OpeningMode } from '../domain/openings'
+import { recordVersion } from '../domain/series-audit'
+import { loadSettings } from '../settings'
 import { demoPath } from './pictures'
 
 type Kind = 'goods' | 'fragment' | 'luck' | 'blank'
@@ -554,6 +557,11 @@ const pastOpenings: { who: number; series: string; mode: OpeningMode; num: numbe
   { who: 4, series: 'beauty-sweet', mode: 'single', num: 1 },
 ]
 
+const minutesBefore = (now: Date, minutes: number) => new Date(now.getTime() - minutes * 60_000)
+
+// the demo customers' history is held to the default caps, as any customer's is
+const seedLimits = limitRulesOf(loadSettings({}))
+
 export async function seedCatalogue(db: Db, now: Date): Promise<void> {
   const seriesIds = new Map<string, number>()
   let seriesSort = 0
@@ -612,6 +620,8 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
           .executeTakeFirstOrThrow()
         goodsIds.set(goods.slug, id)
       }
+      // the odds were in force before the demo history began
+      await recordVersion(db, seriesId, 'seed', minutesBefore(now, pastOpenings.length * 37 + 1))
     }
   }
 
@@ -636,14 +646,14 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
     userIds.push(user.id)
   }
   for (const [index, past] of pastOpenings.entries()) {
-    const minutesAgo = (pastOpenings.length - index) * 37
     await openBoxes(db, {
       userId: userIds[past.who] as number,
       seriesId: seriesIds.get(past.series) as number,
       mode: past.mode,
       num: past.num,
       type: openingTypes[past.mode],
-      now: new Date(now.getTime() - minutesAgo * 60_000),
+      now: minutesBefore(now, (pastOpenings.length - index) * 37),
+      limits: seedLimits,
     })
   }
 }

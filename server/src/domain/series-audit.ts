@@ -1,0 +1,139 @@
+import type { Db } from '../db/connection'
+import type { GoodsRow, IsoTime, SeriesRow, SeriesVersionsTable } from '../db/schema'
+import type { Selectable } from 'kysely'
+import { listedGoods } from './catalogue'
+import { toIso } from './time'
+
+/** What an inspector needs to recompute a draw: prices, rates and the goods on offer. */
+type Snapshot = Omit<Selectable<SeriesVersionsTable>, 'id' | 'series_id' | 'cause' | 'created_at'>
+
+function snapshotOf(series: SeriesRow, goods: readonly GoodsRow[]): Snapshot {
+  return {
+    price: series.price,
+    all_price: series.all_price,
+    legend_rate: series.legend_rate,
+    epic_rate: series.epic_rate,
+    rare_rate: series.rare_rate,
+    common_rate: series.common_rate,
+    listed: series.listed,
+    goods: JSON.stringify(
+      goods.map(({ id, code, name, grade, truck_type, price_market }) => ({
+        id,
+        code,
+        name,
+        grade,
+        truck_type,
+        price_market,
+      })),
+    ),
+  }
+}
+
+/** `stored` may carry more fields; the snapshot's own are compared. */
+const sameSnapshot = (stored: Snapshot, snapshot: Snapshot) =>
+  (Object.keys(snapshot) as (keyof Snapshot)[]).every(
+    (key) => String(stored[key]) === String(snapshot[key]),
+  )
+
+async function insertVersion(
+  trx: Db,
+  seriesId: number,
+  snapshot: Snapshot,
+  cause: string,
+  now: Date,
+): Promise<number> {
+  const row = await trx
+    .insertInto('series_versions')
+    .values({ series_id: seriesId, cause, ...snapshot, created_at: toIso(now) })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** Keeps the series as it stands now, inside the transaction that changed it. */
+export async function recordVersion(
+  trx: Db,
+  seriesId: number,
+  cause: string,
+  now: Date,
+): Promise<number> {
+  const series = await trx
+    .selectFrom('series')
+    .selectAll()
+    .where('id', '=', seriesId)
+    .executeTakeFirstOrThrow()
+  return insertVersion(
+    trx,
+    seriesId,
+    snapshotOf(series, await listedGoods(trx, [seriesId])),
+    cause,
+    now,
+  )
+}
+
+/**
+ * Files an opening under the version it was drawn with. A series changed by some other way
+ * than the operator's commands (by hand in the database) gets its version here, so no draw is
+ * ever filed under rates that were not the ones in force.
+ */
+export async function auditDraw(
+  trx: Db,
+  draw: { openingId: number; series: SeriesRow; goods: readonly GoodsRow[]; now: Date },
+): Promise<void> {
+  const snapshot = snapshotOf(draw.series, draw.goods)
+  const latest = await trx
+    .selectFrom('series_versions')
+    .selectAll()
+    .where('series_id', '=', draw.series.id)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst()
+  const versionId =
+    latest && sameSnapshot(latest, snapshot)
+      ? latest.id
+      : await insertVersion(trx, draw.series.id, snapshot, 'found at draw', draw.now)
+  await trx
+    .insertInto('draw_audit')
+    .values({ opening_id: draw.openingId, version_id: versionId })
+    .execute()
+}
+
+export interface AuditRange {
+  from?: IsoTime
+  /** exclusive */
+  to?: IsoTime
+}
+
+/** Every version up to the end of the range (draws in it may name older ones), oldest first. */
+export async function seriesVersions(db: Db, seriesId: number, { to }: AuditRange) {
+  let query = db.selectFrom('series_versions').selectAll().where('series_id', '=', seriesId)
+  if (to !== undefined) query = query.where('created_at', '<', to)
+  return query.orderBy('id').execute()
+}
+
+/** Every prize drawn in the series within the range, with its opening and version. */
+export async function seriesDraws(db: Db, seriesId: number, { from, to }: AuditRange) {
+  let query = db
+    .selectFrom('openings as o')
+    .innerJoin('draw_audit as a', 'a.opening_id', 'o.id')
+    .innerJoin('opening_prizes as p', 'p.opening_id', 'o.id')
+    .innerJoin('goods as g', 'g.id', 'p.goods_id')
+    .select([
+      'o.id as opening_id',
+      'o.user_id',
+      'o.type',
+      'o.created_at',
+      'a.version_id',
+      'g.id as goods_id',
+      'g.code',
+      'g.name',
+      'g.grade',
+      'g.truck_type',
+      'g.price_market',
+      'p.num',
+    ])
+    .where('o.series_id', '=', seriesId)
+  if (from !== undefined) query = query.where('o.created_at', '>=', from)
+  if (to !== undefined) query = query.where('o.created_at', '<', to)
+  return query.orderBy('o.id').orderBy('p.id').execute()
+}

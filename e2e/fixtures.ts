@@ -17,19 +17,23 @@ export const demo = { rich: '13800000001', poor: '13800000002' }
 /** The answer of every captcha: the suite's server runs with KEMO_TEST_CAPTCHA. */
 export const captcha = '1234'
 
-function serverEnv(): NodeJS.ProcessEnv {
-  const dir = process.env.KEMO_E2E_DIR
+function serverEnv(dir = process.env.KEMO_E2E_DIR): NodeJS.ProcessEnv {
   if (!dir) throw new Error('the global setup has not started a server')
   return { ...process.env, KEMO_DB: join(dir, 'kemo.db'), KEMO_UPLOAD_DIR: join(dir, 'uploads') }
 }
 
-/** Runs an operator command against the test server's database and returns what it printed. */
-export function admin(...args: string[]): string {
+/** Runs an operator command against the database in `dir` and returns what it printed. */
+export function adminAt(dir: string | undefined, ...args: string[]): string {
   return execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
     cwd: root,
-    env: serverEnv(),
+    env: serverEnv(dir),
     encoding: 'utf8',
   }).trim()
+}
+
+/** Runs an operator command against the test server's database and returns what it printed. */
+export function admin(...args: string[]): string {
+  return adminAt(undefined, ...args)
 }
 
 /** The newest code the dev SMS provider kept for the number. */
@@ -64,8 +68,8 @@ export const test = base.extend<{ app: { base: string; open(path: string): Promi
 })
 
 /** Stores a session token before the app starts, as the login screen would. */
-export async function signIn(page: Page, phone: string): Promise<string> {
-  const token = admin('token', phone).split('\n')[0]!
+export async function signIn(page: Page, phone: string, dir?: string): Promise<string> {
+  const token = adminAt(dir, 'token', phone).split('\n')[0]!
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token)
   return token
 }

@@ -82,6 +82,7 @@ const rows: Row[] = [
   ['pages/kemoquan/xiangqing', 'system', '详情', false, false],
   ['pages/find/zhsp', 'system', '置換商城', false, false],
   ['pages/shoucang/shoucang', 'system', '收藏', false, false],
+  ['pages/home/limits', 'system', '理性消费', false, false],
 ]
 
 export const pages: PageRow[] = rows.map(([path, bar, title, pullDown, tab]) => ({

@@ -9,6 +9,7 @@ const screens = [
   'pages/shoucang/shoucang',
   'pages/home/index',
   'pages/home/setting',
+  'pages/home/limits',
   'pages/find/index',
   'pages/home/order',
   'pages/home/compounds',

@@ -137,6 +137,27 @@ const screens: Screen[] = [
     ],
   },
   {
+    name: 'limits',
+    path: 'pages/home/limits',
+    who: 'rich',
+    taps: [
+      ['amount cap', (page) => page.getByLabel('每日开盒金额上限')],
+      ['draw cap', (page) => page.getByLabel('每日开盒次数上限')],
+      ['save', button('保存上限')],
+      ['one day', (page) => page.getByRole('radio', { name: '1天' })],
+      ['pause', button('暂停开盒')],
+    ],
+    texts: [
+      ['meter', text('开盒次数')],
+      ['cap', (page) => page.locator('.meter-cap').first()],
+      ['reset', (page) => page.locator('.note')],
+      ['field', (page) => page.getByLabel('每日开盒次数上限')],
+      ['chosen length', (page) => page.getByRole('radio', { name: '1天' })],
+      ['pause', button('暂停开盒')],
+      ['rule', (page) => page.locator('.rules li').first()],
+    ],
+  },
+  {
     name: 'address editor',
     path: 'pages/home/editaddress',
     who: 'rich',

@@ -36,7 +36,7 @@ test('a lowered draw cap refuses the fourth box, and a pause holds until the clo
     await expect(page.locator('ion-title', { hasText: '理性消费' })).toBeVisible()
     const meters = page.locator('.meter')
     await expect(meters.nth(1)).toContainText('0次 / 200次')
-    await page.getByLabel('每日开盒次数上限').fill('3')
+    await page.getByLabel('次数上限').fill('3')
     await page.getByRole('button', { name: '保存上限' }).click()
     await expect(meters.nth(1)).toContainText('0次 / 3次')
 

@@ -1,9 +1,10 @@
-// npm run bench [bundle|server|lists|barrage]: prints figures; nothing here is a test.
+// npm run bench [bundle|screen|server|lists|barrage]: prints figures; nothing here is a test.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { benchBundle } from './bundle'
-import { summary } from './figures'
+import { report, summary } from './figures'
 import { benchBarrage } from '../e2e/bench/barrage'
+import { benchFirstScreen } from '../e2e/bench/first-screen'
 import { benchLists } from '../server/bench/lists'
 import { benchThroughput } from '../server/bench/throughput'
 
@@ -11,6 +12,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const only = process.argv[2]
 
 if (!only || only === 'bundle') benchBundle(root)
+if (!only || only === 'screen') {
+  const { title, figures } = await benchFirstScreen(root)
+  report(title, figures)
+}
 if (!only || only === 'server') await benchThroughput()
 if (!only || only === 'lists') await benchLists()
 if (!only || only === 'barrage') await benchBarrage(root)

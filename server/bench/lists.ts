@@ -5,7 +5,8 @@ import { pathToFileURL } from 'node:url'
 import { report, type Figure } from '../../bench/figures'
 import type { Db } from '../src/db/connection'
 import { orderStatus } from '../src/domain/orders'
-import { load, startBenchServer, type BenchServer } from './against-health'
+import { load } from './against-health'
+import { startBenchServer, type BenchServer } from './bench-server'
 
 const batch = 500
 

@@ -1,0 +1,69 @@
+// A freshly seeded server for the benches, on a scratch database and a free port.
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Figure } from '../../bench/figures'
+import { buildApp } from '../src/app'
+import type { Db } from '../src/db/connection'
+import { prepareDatabase } from '../src/database'
+import { findUserByPhone } from '../src/domain/accounts'
+import { issueSession } from '../src/domain/sessions'
+import { loadSettings } from '../src/settings'
+
+export interface Measured {
+  title: string
+  figures: Figure[]
+}
+
+export interface BenchServer {
+  base: string
+  db: Db
+  userId: number
+  /** POSTs as the demo account */
+  headers: Record<string, string>
+  close: () => Promise<void>
+}
+
+/** A freshly seeded server on a scratch database, listening on a free port; it serves appDir's build. */
+export async function startBenchServer(appDir?: string): Promise<BenchServer> {
+  const scratch = mkdtempSync(join(tmpdir(), 'kemo-bench-'))
+  const settings = loadSettings({
+    PORT: '0',
+    KEMO_DB: join(scratch, 'kemo.db'),
+    KEMO_PUBLIC_URL: 'http://127.0.0.1/',
+    KEMO_APP_DIR: appDir ?? join(scratch, 'app'),
+    KEMO_UPLOAD_DIR: join(scratch, 'uploads'),
+    KEMO_OSS_ACCESS_KEY_SECRET: randomBytes(16).toString('hex'),
+    // the limits would answer 429s instead of measuring the handlers
+    KEMO_RATE_LIMIT: '0',
+    KEMO_RATE_LIMIT_ACCOUNT: '0',
+  })
+  const { db } = await prepareDatabase(settings.db)
+  // the server logs as it does by default, since logging is part of what a request costs
+  const app = await buildApp(settings, {
+    db,
+    logger: { level: settings.logLevel, stream: devNull },
+  })
+  const base = await app.listen({ port: 0, host: '127.0.0.1' })
+  const user = await findUserByPhone(db, '13800000001')
+  if (!user) throw new Error('the seed has no demo account')
+  const { token } = await issueSession(db, user.id)
+  return {
+    base,
+    db,
+    userId: user.id,
+    headers: {
+      'api-token': token,
+      'Api-Type': 'android',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    close: async () => {
+      await app.close()
+      await db.destroy()
+      rmSync(scratch, { recursive: true, force: true })
+    },
+  }
+}
+
+const devNull = { write: () => true }

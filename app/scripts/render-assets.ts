@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { assets, type Asset } from './assets/registry'
 import { contactSheet } from './pipeline/sheet'
 import { framesToGif } from './pipeline/gif'
+import { svgToWebp, withoutUnusedAlpha } from './pipeline/compact'
 import { svgToJpeg } from './pipeline/jpeg'
 import { pcmToMp3 } from './pipeline/mp3'
 import { svgToPng, svgToRgba } from './pipeline/png'
@@ -16,10 +17,12 @@ import { master } from './pipeline/synth'
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
 
-function build(a: Asset): Uint8Array {
+async function build(a: Asset): Promise<Uint8Array> {
   switch (a.kind) {
     case 'png':
-      return svgToPng(a.svg(), a.width * a.scale, a.height * a.scale)
+      return withoutUnusedAlpha(svgToPng(a.svg(), a.width * a.scale, a.height * a.scale))
+    case 'webp':
+      return svgToWebp(a.svg(), a.width * a.scale, a.height * a.scale, a.quality)
     case 'jpg':
       return svgToJpeg(a.svg(), a.width * a.scale, a.height * a.scale, a.quality)
     case 'gif': {
@@ -50,10 +53,10 @@ for (const a of selected) {
   const file = join(a.root ?? publicDir, a.out)
   if (seen.has(file)) throw new Error(`${a.out} is listed twice`)
   seen.add(file)
-  const bytes = build(a)
+  const bytes = await build(a)
   const same = existsSync(file) && Buffer.compare(readFileSync(file), bytes) === 0
   if (a.kind === 'png') pictures.push({ out: a.out, bytes })
-  if (a.kind === 'jpg') {
+  if (a.kind === 'jpg' || a.kind === 'webp') {
     pictures.push({ out: a.out, bytes: svgToPng(a.svg(), a.width * a.scale, a.height * a.scale) })
   }
   if (a.kind === 'gif') {

@@ -1,7 +1,7 @@
 import { linear, shadow, sparklePath, svg } from '../pipeline/svg'
 import { defaultAvatar } from './avatar'
 import { goldLight, iconGrey, pink, pinkLight, purple } from './palette'
-import { jpg, png, type Asset } from './registry'
+import { lossy, png, type Asset } from './registry'
 
 // The circle's controls: the post button of the feed's bar and the like hearts of its cards,
 // drawn on a 24-unit grid; and the stand-in avatar of the comments.
@@ -50,5 +50,5 @@ export const circleAssets: Asset[] = [
   png('static/fabu.png', [32, 32], postButton),
   png('static/dianzan.png', [20, 20], () => likeHeart(true)),
   png('static/dianzan1.png', [20, 20], () => likeHeart(false)),
-  jpg('static/777.jpg', [40, 40], defaultAvatar),
+  lossy('jpg', 'static/777.jpg', [40, 40], defaultAvatar),
 ]

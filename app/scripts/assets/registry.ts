@@ -26,7 +26,7 @@ export type Asset = {
 } & (
   | { kind: 'png'; out: string; width: number; height: number; scale: number; svg: () => string }
   | {
-      kind: 'jpg'
+      kind: 'jpg' | 'webp'
       out: string
       width: number
       height: number
@@ -64,15 +64,19 @@ export function png(
   return { kind: 'png', out, width, height, scale, svg }
 }
 
-/** A picture the app names with a .jpg path, drawn like any other. */
-export function jpg(
+/**
+ * A lossily compressed picture: a JPEG where the app names a .jpg path, WebP (which Chromium and
+ * Android WebView take) where the path is only the app's own.
+ */
+export function lossy(
+  kind: 'jpg' | 'webp',
   out: string,
   [width, height]: [number, number],
   svg: () => string,
-  quality = 90,
+  quality = kind === 'jpg' ? 90 : 85,
   scale = 3,
 ): Asset {
-  return { kind: 'jpg', out, width, height, scale, svg, quality }
+  return { kind, out, width, height, scale, svg, quality }
 }
 
 /** An animation of `frames` frames, each drawn as SVG by `frame(i, n)`. */
@@ -110,7 +114,7 @@ export const assets: Asset[] = [
   ]),
   png('static/images/logo.png', [80, 80], logo),
   png('static/images/home/logo.png', [80, 80], logo),
-  png('static/images/splash-logo.png', [160, 158], splashLogo),
+  lossy('webp', 'static/images/splash-logo.webp', [160, 158], splashLogo),
   png('static/images/avatar.png', [60, 60], defaultAvatar),
   png('favicon.png', [64, 64], logo, 1),
   mp3('static/images/bg_chou.mp3', drawSound),

@@ -28,16 +28,35 @@ const bodies = (path: string) => fake.posts.filter((p) => p.url.endsWith(path)).
 describe('the post detail', () => {
   it('asks for its post by id within the feed and picks it by value', async () => {
     fake.reply(FEED, { code: 1, info: '获取成功', data: [post(3, '别的'), post(7, '这条')] })
-    const detail = usePostDetail('7')
-    await detail.load()
+    const detail = usePostDetail()
+    await detail.show('7')
     expect(bodies(FEED)).toEqual(['limit=15000&page=1&id=7'])
     expect(detail.List.value?.content).toBe('这条')
+    await detail.show('7')
+    expect(bodies(FEED)).toHaveLength(1)
+  })
+
+  it('starts again, empty, when its page is handed another post', async () => {
+    fake.reply(FEED, { code: 1, data: [post(7, '这条')] })
+    const detail = usePostDetail()
+    await detail.show('7')
+    detail.contents.value = '写了一半'
+    fake.reply(FEED, { code: 1, data: [] })
+    const showing = detail.show('8')
+    expect([detail.List.value, detail.contents.value, detail.state.value]).toEqual([
+      undefined,
+      '',
+      'loading',
+    ])
+    await showing
+    expect(detail.List.value).toBeNull()
+    expect(bodies(FEED).at(-1)).toBe('limit=15000&page=1&id=8')
   })
 
   it('is empty for a post that is not there, and keeps what it held', async () => {
     fake.reply(FEED, { code: 1, data: [] })
-    const detail = usePostDetail('7')
-    await detail.load()
+    const detail = usePostDetail()
+    await detail.show('7')
     expect([detail.state.value, detail.List.value]).toEqual(['ready', null])
     fake.reply(FEED, { code: 1, data: [post(7, '这条')] })
     await detail.load()
@@ -47,15 +66,15 @@ describe('the post detail', () => {
   })
 
   it('offers a retry when the read fails', async () => {
-    const detail = usePostDetail('7')
-    await detail.load()
+    const detail = usePostDetail()
+    await detail.show('7')
     expect([detail.state.value, detail.List.value]).toEqual(['error', undefined])
   })
 })
 
 describe('a comment', () => {
   it('must say something; nothing is sent otherwise', async () => {
-    const detail = usePostDetail('7')
+    const detail = usePostDetail()
     await detail.comment()
     expect(fake.toasts).toEqual(['请不要吝啬您的评论哦'])
     expect(bodies(SEND)).toEqual([])
@@ -69,12 +88,13 @@ describe('a comment', () => {
     async (_case, answer) => {
       fake.reply(SEND, answer)
       fake.reply(FEED, { code: 1, data: [post(7, '这条')] })
-      const detail = usePostDetail('7')
+      const detail = usePostDetail()
+      await detail.show('7')
       detail.contents.value = '好看'
       await detail.comment()
       expect(bodies(SEND)).toEqual(['content=%E5%A5%BD%E7%9C%8B&imgs=&pid=7'])
       expect(detail.contents.value).toBe('')
-      expect(bodies(FEED)).toHaveLength(1)
+      expect(bodies(FEED)).toHaveLength(2)
     },
   )
 })

@@ -11,7 +11,8 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 /** Where the global setup put the app build; every server of the run serves the same one. */
 export const appDir = () => process.env.KEMO_E2E_APP_DIR ?? join(root, 'app/dist')
 
-function freePort(): Promise<number> {
+/** A port nothing listens on right now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Figure } from '../../bench/figures'
+import { freePort } from '../../e2e/server'
 import { buildApp } from '../src/app'
 import type { Db } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
@@ -25,13 +26,21 @@ export interface BenchServer {
   close: () => Promise<void>
 }
 
-/** A freshly seeded server on a scratch database, listening on a free port; it serves appDir's build. */
-export async function startBenchServer(appDir?: string): Promise<BenchServer> {
+/**
+ * A freshly seeded server on a scratch database, listening on a free port; it serves appDir's
+ * build, which calls the API at the public address, so that names the port. `fill` readies the
+ * database before the server opens on it.
+ */
+export async function startBenchServer(
+  appDir?: string,
+  fill?: (db: Db) => Promise<void>,
+): Promise<BenchServer> {
   const scratch = mkdtempSync(join(tmpdir(), 'kemo-bench-'))
+  const port = await freePort()
   const settings = loadSettings({
-    PORT: '0',
+    PORT: String(port),
     KEMO_DB: join(scratch, 'kemo.db'),
-    KEMO_PUBLIC_URL: 'http://127.0.0.1/',
+    KEMO_PUBLIC_URL: `http://127.0.0.1:${port}/`,
     KEMO_APP_DIR: appDir ?? join(scratch, 'app'),
     KEMO_UPLOAD_DIR: join(scratch, 'uploads'),
     KEMO_OSS_ACCESS_KEY_SECRET: randomBytes(16).toString('hex'),
@@ -40,12 +49,13 @@ export async function startBenchServer(appDir?: string): Promise<BenchServer> {
     KEMO_RATE_LIMIT_ACCOUNT: '0',
   })
   const { db } = await prepareDatabase(settings.db)
+  await fill?.(db)
   // the server logs as it does by default, since logging is part of what a request costs
   const app = await buildApp(settings, {
     db,
     logger: { level: settings.logLevel, stream: devNull },
   })
-  const base = await app.listen({ port: 0, host: '127.0.0.1' })
+  const base = await app.listen({ port, host: '127.0.0.1' })
   const user = await findUserByPhone(db, '13800000001')
   if (!user) throw new Error('the seed has no demo account')
   const { token } = await issueSession(db, user.id)

@@ -11,6 +11,7 @@ import { router } from './router'
 import { loadConfig } from './common/config'
 import { loadSky } from './common/composables/useSky'
 import { money } from '@/common/rules/money'
+import { platform } from '@/platform'
 
 async function start(): Promise<void> {
   // The theme is known before anything paints, so no screen shows the wrong look first.
@@ -24,6 +25,8 @@ async function start(): Promise<void> {
   app.config.globalProperties.$money = money
   await router.isReady()
   app.mount('#app')
+  // Mounted: a hot bundle that got this far is kept rather than rolled back.
+  void platform.updater.ready().catch(() => undefined)
 }
 
 start().catch((error: unknown) => {

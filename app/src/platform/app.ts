@@ -26,10 +26,6 @@ export const webApp: AppShell = {
   async openUrl(url) {
     window.open(url, '_blank', 'noopener')
   },
-  // A browser installs nothing: the web edition is new at every load.
-  async install() {
-    return false
-  },
   hideSplash,
 }
 
@@ -43,10 +39,6 @@ export const nativeApp: AppShell = {
   },
   async openUrl(url) {
     await Browser.open({ url })
-  },
-  // The package installer and the bundle updater are plugins this build does not carry yet.
-  async install() {
-    return false
   },
   hideSplash,
 }

@@ -1,6 +1,8 @@
 // A recording stand-in for every facility, for unit tests and browser fakes.
 import { installPlatform } from './index'
 import type {
+  AppInfo,
+  DownloadedFile,
   DownloadRequest,
   HttpReply,
   PaymentResult,
@@ -8,6 +10,8 @@ import type {
   Platform,
   PostRequest,
   SystemInfo,
+  UpdateOutcome,
+  UpdatePackage,
   UploadRequest,
 } from './types'
 
@@ -38,13 +42,13 @@ export interface FakePlatform {
   downloads: DownloadRequest[]
   payments: string[]
   opened: string[]
-  /** Every update handed to the installer: the file and its kind. */
-  installs: string[]
-  /** How often the app was asked to quit. */
-  exits: number
   played: string[]
   /** The sounds stopped, in order. */
   stopped: string[]
+  /** Every update asked for, hot bundles and app packages. */
+  updates: Array<UpdatePackage & { kind: 'bundle' | 'package' }>
+  /** How often the app was told to quit. */
+  exits: number
   /**
    * Replies by the end of the request address; the longest matching suffix wins. An address
    * with no entry gets no reply at all, as when the network is down.
@@ -57,9 +61,12 @@ export interface FakePlatform {
     pick: PickedFile | null
     /** What the picker of several pictures hands over. */
     picks: PickedFile[]
-    download: string | null
-    install: boolean
+    download: DownloadedFile | null
     device: SystemInfo
+    app: AppInfo
+    /** How a hot bundle and an app package install ends; a package reports 50 and 100 first. */
+    bundle: UpdateOutcome
+    package: UpdateOutcome
   }
   /** Registers a JSON reply (or a raw text) for an address ending in `path`. */
   reply(path: string, body: unknown, status?: number): void
@@ -86,10 +93,10 @@ export function createFakePlatform(): FakePlatform {
     downloads: [],
     payments: [],
     opened: [],
-    installs: [],
-    exits: 0,
     played: [],
     stopped: [],
+    updates: [],
+    exits: 0,
     replies: new Map(),
     answers: {
       confirm: true,
@@ -98,8 +105,10 @@ export function createFakePlatform(): FakePlatform {
       pick: null,
       picks: [],
       download: null,
-      install: false,
       device: { platform: 'web', osVersion: '1', model: 'Fake', manufacturer: 'Kemo' },
+      app: { version: '1.0.0', build: '1', id: 'com.kemo.app' },
+      bundle: 'installed',
+      package: 'installed',
     },
     reply(path, body, status = 200) {
       fake.replies.set(path, jsonReply(body, status))
@@ -193,7 +202,7 @@ export function createFakePlatform(): FakePlatform {
       },
       app: {
         async info() {
-          return { version: '1.0.0', build: '1', id: 'com.kemo.app' }
+          return fake.answers.app
         },
         async exit() {
           fake.exits += 1
@@ -201,11 +210,20 @@ export function createFakePlatform(): FakePlatform {
         async openUrl(url) {
           fake.opened.push(url)
         },
-        async install(file, kind) {
-          fake.installs.push(`${kind} ${file}`)
-          return fake.answers.install
-        },
         async hideSplash() {},
+      },
+      updater: {
+        async ready() {},
+        async installBundle({ url, sha256 }) {
+          fake.updates.push({ kind: 'bundle', url, sha256 })
+          return fake.answers.bundle
+        },
+        async installPackage({ url, sha256, onProgress }) {
+          fake.updates.push({ kind: 'package', url, sha256 })
+          onProgress(50)
+          onProgress(100)
+          return fake.answers.package
+        },
       },
       device: {
         async info() {

@@ -159,19 +159,31 @@ describe('fetchHttp.download', () => {
   ])('reports progress %s and ends at 100', async (_case, headers, expected) => {
     vi.stubGlobal('fetch', streamed(['ab', 'cd', 'efgh'], headers))
     const progress: number[] = []
-    const url = await fetchHttp.download({
+    const file = await fetchHttp.download({
       url: 'http://x/app.apk',
       timeoutMs: 60000,
       onProgress: (p) => progress.push(p),
     })
-    expect(url).toMatch(/^blob:/)
+    expect(file?.status).toBe(200)
+    expect(file?.path).toMatch(/^blob:/)
     expect(progress).toEqual(expected)
   })
 
-  it('gives null for a refused download', async () => {
+  it('reports the status of a refused download, without a file', async () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response('no', { status: 404 })),
+    )
+    expect(await fetchHttp.download({ url: 'http://x/a', timeoutMs: 60000 })).toEqual({
+      status: 404,
+      path: '',
+    })
+  })
+
+  it('gives null when no reply came', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
     )
     expect(await fetchHttp.download({ url: 'http://x/a', timeoutMs: 60000 })).toBeNull()
   })

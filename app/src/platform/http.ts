@@ -1,4 +1,11 @@
-import type { DownloadRequest, Http, HttpReply, PostRequest, UploadRequest } from './types'
+import type {
+  DownloadedFile,
+  DownloadRequest,
+  Http,
+  HttpReply,
+  PostRequest,
+  UploadRequest,
+} from './types'
 
 // The time-out covers reading the body too, so a reply that stalls half-way also ends.
 async function withTimeout<T>(
@@ -58,10 +65,10 @@ function upload(req: UploadRequest): Promise<HttpReply | null> {
   })
 }
 
-function download(req: DownloadRequest): Promise<string | null> {
+function download(req: DownloadRequest): Promise<DownloadedFile | null> {
   return withTimeout(req.timeoutMs, async (signal) => {
     const res = await fetch(req.url, { signal })
-    if (!res.ok || !res.body) return null
+    if (res.status !== 200 || !res.body) return { status: res.status, path: '' }
     const total = Number(res.headers.get('content-length')) || 0
     const reader = res.body.getReader()
     const chunks: Uint8Array<ArrayBuffer>[] = []
@@ -80,9 +87,17 @@ function download(req: DownloadRequest): Promise<string | null> {
     }
     if (reported !== 100) req.onProgress?.(100)
     const type = res.headers.get('content-type') ?? 'application/octet-stream'
-    return URL.createObjectURL(new Blob(chunks, { type }))
+    const blob = new Blob(chunks, { type })
+    return { status: res.status, path: URL.createObjectURL(blob), blob }
   })
 }
 
 // The WebView's fetch serves the device too; cross-origin rules are the server's to open.
 export const fetchHttp: Http = { post, upload, download }
+
+/** A device downloads files natively, into its cache, with the transfer plugin's progress. */
+export const nativeHttp: Http = {
+  post,
+  upload,
+  download: async (req) => (await import('./transfer')).transferDownload(req),
+}

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { preferencesStorage, localStorageStorage } from './storage'
-import { fetchHttp } from './http'
+import { fetchHttp, nativeHttp } from './http'
+import { nativeUpdater, webUpdater } from './updater'
 import { ionicFeedback } from './feedback'
 import { alipayPayment, webPayment } from './payment'
 import { cameraMedia, webMedia } from './media'
@@ -14,11 +15,13 @@ const native = Capacitor.isNativePlatform()
 
 const defaults: Platform = {
   storage: native ? preferencesStorage : localStorageStorage,
-  http: fetchHttp,
+  // the WebView's fetch serves API calls everywhere; a device downloads files natively
+  http: native ? nativeHttp : fetchHttp,
   feedback: ionicFeedback,
   payment: native ? alipayPayment : webPayment,
   media: native ? cameraMedia : webMedia,
   app: native ? nativeApp : webApp,
+  updater: native ? nativeUpdater : webUpdater,
   device: capacitorDevice,
 }
 

@@ -36,12 +36,21 @@ export interface DownloadRequest {
   onProgress?: (percent: number) => void
 }
 
+export interface DownloadedFile {
+  /** The HTTP status the download ended with. */
+  status: number
+  /** A path on the device or an object URL; '' unless the status is 200. */
+  path: string
+  /** In a browser, the file itself: its object URL cannot be read back under the page's policy. */
+  blob?: Blob
+}
+
 export interface Http {
   /** Resolves with the reply, or with null when no reply came (no network, time-out). */
   post(req: PostRequest): Promise<HttpReply | null>
   upload(req: UploadRequest): Promise<HttpReply | null>
-  /** Resolves with a local path or object URL of the downloaded file, or null. */
-  download(req: DownloadRequest): Promise<string | null>
+  /** Resolves with the file and its status, or with null when no reply came or it broke off. */
+  download(req: DownloadRequest): Promise<DownloadedFile | null>
 }
 
 export interface PickedFile {
@@ -108,17 +117,37 @@ export interface AppInfo {
   id: string
 }
 
-/** A downloaded update: a new app package, or a resource bundle for the running app. */
-export type UpdatePackage = 'package' | 'bundle'
-
 export interface AppShell {
   info(): Promise<AppInfo>
   exit(): Promise<void>
   openUrl(url: string): Promise<void>
-  /** Installs a downloaded update without forcing it; resolves whether it was installed. */
-  install(file: string, kind: UpdatePackage): Promise<boolean>
   /** Takes down the start screen once the entry page has rendered. */
   hideSplash(): Promise<void>
+}
+
+/**
+ * How an update ended. 'unreachable': the download did not finish with HTTP 200; 'mismatch': the
+ * bytes did not hash to the published SHA-256; 'insecure': the address was refused before any
+ * download; 'failed': the check passed and the install itself failed. Only 'installed' changed
+ * anything on the device.
+ */
+export type UpdateOutcome = 'installed' | 'unreachable' | 'mismatch' | 'insecure' | 'failed'
+
+export interface UpdatePackage {
+  url: string
+  /** The SHA-256 the update record published for the package. */
+  sha256: string
+}
+
+export interface Updater {
+  /** At every launch: the bundle now running has started, so the updater keeps it. */
+  ready(): Promise<void>
+  /** Downloads a hot bundle and sets it for the next start, only when its bytes hash right. */
+  installBundle(bundle: UpdatePackage & { version: string }): Promise<UpdateOutcome>
+  /** Downloads an app package and hands it to the system installer, only when it hashes right. */
+  installPackage(
+    pkg: UpdatePackage & { onProgress: (percent: number) => void },
+  ): Promise<UpdateOutcome>
 }
 
 export interface SystemInfo {
@@ -140,5 +169,6 @@ export interface Platform {
   payment: Payment
   media: Media
   app: AppShell
+  updater: Updater
   device: Device
 }

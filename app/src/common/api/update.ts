@@ -14,6 +14,9 @@ export interface UpdateInfo {
   updateDes: string
   downUrl: string
   register: string
+  /** the SHA-256 each package must hash to before it is installed */
+  hot_sha256?: string
+  qiang_sha256?: string
 }
 
 export function fetchUpdateRecord() {

@@ -32,3 +32,12 @@ export function updateStart(record: Pick<UpdateInfo, 'isUpdate' | 'isUpdateClass
   const kind = flag(record.isUpdateClass)
   return kind === 1 ? 'package' : kind === 2 ? 'bundle' : 'none'
 }
+
+/** Full app packages come only from an https address: one over plain http could be swapped. */
+export function isHttpsAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}

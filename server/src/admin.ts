@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { createReadStream, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/connection'
@@ -277,24 +278,37 @@ export const commands: Record<string, AdminCommand> = {
     },
   },
   'publish-update': {
-    usage: 'publish-update <version code> <version name> <full|hot|closed> [package url] [text]',
+    usage:
+      'publish-update <version code> <version name> <full|hot|closed> [package url] [text] [--file <package> | --sha256 <hex>]',
     summary:
-      'tell the apps about a new version: a full package, a hot (resource) package, or closed (announced, not open yet; no url)',
-    async run([code = '', name = '', kind = '', ...rest], { db, out }) {
+      'tell the apps about a new version: a full package, a hot (resource) package, or closed (announced, not open yet; no url); a package needs its SHA-256, hashed from the file or given',
+    async run(args, { db, out }) {
+      const {
+        rest: [code = '', name = '', kind = '', ...rest],
+        file,
+        sha256,
+      } = checksumOptions(args)
       if (!/^\d{1,10}$/.test(code)) throw new UsageError(`not a version code: ${code}`)
       if (!(updateKinds as readonly string[]).includes(kind)) {
         throw new UsageError(`not a kind of update: ${kind}`)
       }
-      const [packageUrl = '', ...words] = kind === 'closed' ? ['', ...rest] : rest
+      const closed = kind === 'closed'
+      if (!closed && (file === undefined) === (sha256 === undefined)) {
+        throw new UsageError('a package needs its SHA-256: give --file <package> or --sha256 <hex>')
+      }
+      const [packageUrl = '', ...words] = closed ? ['', ...rest] : rest
       const record = {
         versionCode: Number(code),
         versionName: name,
         kind: kind as UpdateKind,
         packageUrl,
+        sha256: closed ? '' : (sha256 ?? (await fileSha256(file!))),
         description: words.join(' '),
       }
       await asUsage(publishUpdate(db, record, new Date()))
-      out(`version ${code} (${name}) published: ${kind}`)
+      out(
+        `version ${code} (${name}) published: ${kind}${closed ? '' : `, SHA-256 ${record.sha256}`}`,
+      )
     },
   },
   feedback: {
@@ -364,6 +378,34 @@ export const commands: Record<string, AdminCommand> = {
       }
     },
   },
+}
+
+/** The package's checksum options, wherever they stand, and the arguments without them. */
+function checksumOptions(args: string[]) {
+  const rest: string[] = []
+  const options: { file?: string; sha256?: string } = {}
+  for (let i = 0; i < args.length; i++) {
+    const name = args[i] === '--file' ? 'file' : args[i] === '--sha256' ? 'sha256' : undefined
+    if (name === undefined) {
+      rest.push(args[i]!)
+      continue
+    }
+    const value = args[++i]
+    if (value === undefined) throw new UsageError(`${args[i - 1]} needs a value`)
+    options[name] = value
+  }
+  return { rest, ...options }
+}
+
+/** The SHA-256 of a local file, read in chunks, so a package of any size can be hashed. */
+async function fileSha256(path: string): Promise<string> {
+  const hash = createHash('sha256')
+  try {
+    for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer)
+  } catch {
+    throw new UsageError(`cannot read the package ${path}`)
+  }
+  return hash.digest('hex')
 }
 
 /** A rule's refusal is the operator's usage error. */

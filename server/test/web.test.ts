@@ -68,11 +68,21 @@ describe('the app build', () => {
     expect(reply.json()).toEqual({
       apiBaseUrl: 'http://shop.test/',
       webBaseUrl: 'http://shop.test/',
-      replayAnimationUrl: 'http://shop.test/static/IMG_0220.gif',
+      replayAnimationUrl: 'http://shop.test/media/replay.gif',
       payment: 'alipay',
       upload: { uploadImageUrl: 'http://shop.test/oss/upload' },
     })
     expect(reply.headers['cache-control']).toBe('no-store')
+  })
+
+  it('serves the replay animation that config.json names', async () => {
+    t = await startTestApp()
+    const config = (await t.app.inject({ method: 'GET', url: '/config.json' })).json()
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: new URL(config.replayAnimationUrl).pathname,
+    })
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'image/gif'])
   })
 
   it('without a build, / says how to make one', async () => {

@@ -20,6 +20,7 @@ import * as m0018 from './migrations/0018_feedback'
 import * as m0019 from './migrations/0019_fairness'
 import * as m0020 from './migrations/0020_warehouse_goods'
 import * as m0021 from './migrations/0021_limits'
+import * as m0022 from './migrations/0022_update_checksums'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -43,6 +44,7 @@ const migrations: Record<string, Migration> = {
   '0019_fairness': m0019,
   '0020_warehouse_goods': m0020,
   '0021_limits': m0021,
+  '0022_update_checksums': m0022,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

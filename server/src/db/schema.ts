@@ -455,6 +455,8 @@ export interface AppUpdatesTable {
   version_name: string
   kind: 'full' | 'hot' | 'closed'
   package_url: string
+  /** lower-case hex; '' for a closed record */
+  package_sha256: ColumnType<string, string | undefined, string>
   description: string
   published_at: IsoTime
 }

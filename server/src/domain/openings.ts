@@ -172,8 +172,8 @@ export interface WinnerRow {
   created_at: string
 }
 
-/** Prizes won, newest first; blanks win nothing and are left out. */
-export async function recentWins(db: Db, offset: number, limit: number): Promise<WinnerRow[]> {
+// Prizes won, with their winner; blanks win nothing and are left out.
+function wins(db: Db) {
   return db
     .selectFrom('opening_prizes as p')
     .innerJoin('openings as o', 'o.id', 'p.opening_id')
@@ -191,12 +191,65 @@ export async function recentWins(db: Db, offset: number, limit: number): Promise
       'p.created_at as created_at',
     ])
     .where('g.truck_type', '<>', 3)
+}
+
+/** Prizes won, newest first. */
+export async function recentWins(db: Db, offset: number, limit: number): Promise<WinnerRow[]> {
+  return wins(db)
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .offset(offset)
     .limit(limit)
     .execute()
 }
+
+/** Prizes won, the most valuable first; of equal value the newer first. */
+export async function valuableWins(db: Db, offset: number, limit: number): Promise<WinnerRow[]> {
+  return wins(db)
+    .orderBy('g.price_market', 'desc')
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .offset(offset)
+    .limit(limit)
+    .execute()
+}
+
+/** A masked number as the winners' lists show it: 138****1234. */
+export const maskedPhonePattern = /^1\d{2}\*{4}\d{4}$/
+
+/**
+ * The newest win of a goods by a winner the masked number fits, with the opening it came from;
+ * masked numbers can fit several users, and the replay shows the newest of them.
+ */
+export async function findWin(db: Db, maskedPhone: string, goodsId: number) {
+  if (!maskedPhonePattern.test(maskedPhone)) return undefined
+  const fits = `${maskedPhone.slice(0, 3)}____${maskedPhone.slice(-4)}`
+  return db
+    .selectFrom('opening_prizes as p')
+    .innerJoin('openings as o', 'o.id', 'p.opening_id')
+    .innerJoin('users as u', 'u.id', 'o.user_id')
+    .innerJoin('goods as g', 'g.id', 'p.goods_id')
+    .innerJoin('series as s', 's.id', 'o.series_id')
+    .selectAll('g')
+    .select([
+      'p.id as prize_id',
+      'p.num as num',
+      'p.created_at as won_at',
+      'o.user_id as user_id',
+      'o.series_id as opened_series_id',
+      'o.type as opening_type',
+      's.name as series_name',
+    ])
+    .where('u.phone', 'like', fits)
+    .where('p.goods_id', '=', goodsId)
+    .where('g.truck_type', '<>', 3)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(1)
+    .executeTakeFirst()
+}
+
+export type Win = NonNullable<Awaited<ReturnType<typeof findWin>>>
 
 export interface OpeningLogEntry {
   id: number

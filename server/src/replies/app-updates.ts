@@ -11,6 +11,9 @@ export function updateReply(row: Selectable<AppUpdatesTable> | undefined, downUr
     isUpdateClass: kind === 'full' ? 1 : kind === 'hot' ? 2 : '',
     hoturl: kind === 'hot' ? row!.package_url : '',
     qiangurl: kind === 'full' ? row!.package_url : '',
+    // what each package must hash to before the app installs it
+    hot_sha256: kind === 'hot' ? row!.package_sha256 : '',
+    qiang_sha256: kind === 'full' ? row!.package_sha256 : '',
     updateDes: row?.description ?? '',
     downUrl,
     register: '',

@@ -2,8 +2,12 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Settings } from '../settings'
 import type { Deps } from './deps'
+
+/** The shop's own media the app loads from this server, such as the leaderboards' replay. */
+const mediaDir = fileURLToPath(new URL('../../public/media/', import.meta.url))
 
 /** The runtime configuration the app reads before it mounts, made from this server's settings. */
 export function appConfig(settings: Settings) {
@@ -11,7 +15,7 @@ export function appConfig(settings: Settings) {
   return {
     apiBaseUrl: base,
     webBaseUrl: base,
-    replayAnimationUrl: `${base}static/IMG_0220.gif`,
+    replayAnimationUrl: `${base}media/replay.gif`,
     payment: settings.payment,
     upload: { uploadImageUrl: `${base}oss/upload` },
   }
@@ -58,6 +62,13 @@ export const webRoutes: FastifyPluginAsync<Deps> = async (app, { settings }) => 
           : 'no-cache',
       )
     },
+  })
+
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
   })
 
   await app.register(fastifyStatic, {

@@ -631,6 +631,9 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
       { place: 'box', img: demoPath('banners/box-1.png'), url: 'pages/index/index', sort: 0 },
       { place: 'box', img: demoPath('banners/box-2.png'), url: 'pages/index/shuoming', sort: 1 },
       { place: 'box', img: demoPath('banners/box-3.png'), url: 'pages/home/compoundlist', sort: 2 },
+      // the series list's slider (getSlider SliderHome)
+      { place: 'home', img: demoPath('banners/box-1.png'), url: 'pages/index/detailist', sort: 0 },
+      { place: 'home', img: demoPath('banners/box-2.png'), url: 'pages/index/shuoming', sort: 1 },
     ])
     .execute()
 

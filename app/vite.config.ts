@@ -31,7 +31,7 @@ export default defineConfig({
   },
   server: {
     proxy: Object.fromEntries(
-      ['/data', '/index', '/uploads', '/oss', '/demo'].map((p) => [p, devApi]),
+      ['/data', '/index', '/uploads', '/oss', '/demo', '/media'].map((p) => [p, devApi]),
     ),
   },
   test: {

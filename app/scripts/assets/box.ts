@@ -179,7 +179,10 @@ function panel(
   return svg(w, h, body, defs)
 }
 
-function boxes(p: string, items: [x: number, y: number, size: number, lift: number][]): string {
+export function boxes(
+  p: string,
+  items: [x: number, y: number, size: number, lift: number][],
+): string {
   return items
     .map(([x, y, size, lift], i) => {
       const b = mysteryBox(`${p}${i}`, { lift, tilt: lift > 0 ? 10 : 0, glow: lift > 0 ? 0.5 : 0 })
@@ -211,7 +214,7 @@ const singleArt = (p: string) => (w: number, band: number) => {
   )
 }
 
-const crown = (x: number, y: number, s: number, fill: string) =>
+export const crown = (x: number, y: number, s: number, fill: string) =>
   `<path transform="translate(${x} ${y}) scale(${s})" d="M2 22L0 4 10 12 17 0 24 12 34 4 32 22Z" fill="${fill}"/>`
 
 const setArt = (p: string) => (w: number, band: number) =>
@@ -334,7 +337,7 @@ function hand(): string {
   )
 }
 
-function shield(): string {
+export function shield(): string {
   return svg(
     20,
     20,
@@ -357,7 +360,7 @@ function medal(): string {
 }
 
 /** The Kemo豆 coin: gold with a raised rim and the brand sparkle. */
-function coin(): string {
+export function coin(): string {
   return svg(
     24,
     24,

@@ -6,7 +6,7 @@ import { png, type Asset } from './registry'
 
 type Tone = [from: string, to: string]
 
-const tones: Record<'pink' | 'purple' | 'violet' | 'gold' | 'rose' | 'dusk', Tone> = {
+export const tones: Record<'pink' | 'purple' | 'violet' | 'gold' | 'rose' | 'dusk', Tone> = {
   pink: [pinkLight, pink],
   purple: ['#E46FDD', purple],
   violet: ['#B06BF0', violet],
@@ -59,12 +59,17 @@ const glyphs = {
   star: `<path d="M12 4.8 14.1 9.1 18.8 9.7 15.4 13 16.2 17.7 12 15.5 7.8 17.7 8.6 13 5.2 9.7 9.9 9.1Z" ${white} stroke="#fff" stroke-width="1" stroke-linejoin="round"/>`,
   power:
     `<path d="M12 5.4V11.4" ${line(2)}/>` + `<path d="M8.2 8A5.8 5.8 0 1 0 15.8 8" ${line(2)}/>`,
+  calendar:
+    `<rect x="5" y="6.4" width="14" height="12.8" rx="2.4" ${white}/>` +
+    '<rect x="5" y="6.4" width="14" height="3.8" rx="1.9" fill="url(#ink)" opacity="0.45"/>' +
+    `<path d="M9 4.6V7.8M15 4.6V7.8" ${line(1.6)}/>` +
+    '<path d="M9 14.2 11.2 16.2 15.2 12" fill="none" stroke="url(#ink)" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>',
 }
 
-type Glyph = keyof typeof glyphs
+export type Glyph = keyof typeof glyphs
 
 /** A rounded tile in a soft gradient with a white glyph: the services block. */
-function serviceIcon(glyph: Glyph, [from, to]: Tone): string {
+export function serviceIcon(glyph: Glyph, [from, to]: Tone): string {
   return svg(
     24,
     24,

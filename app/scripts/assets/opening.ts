@@ -66,8 +66,8 @@ const halo = (
   .map(([r, c]) => `<circle cx="${cx}" cy="${cy - 40}" r="${r}" fill="${c}"/>`)
   .join('')
 
-/** Frame i of n; t runs 0 to 1 over the whole animation. */
-export function opening(i: number, n: number): string {
+/** Frame i of n; t runs 0 to 1 over the whole animation. `over` is drawn on top of it all. */
+export function opening(i: number, n: number, over = ''): string {
   const t = i / (n - 1)
   const shakeEnd = 0.36
   const burst = 0.44
@@ -173,7 +173,8 @@ export function opening(i: number, n: number): string {
       gather +
       boxSvg +
       star +
-      confetti,
+      confetti +
+      over,
     defs,
   )
 }

@@ -1,6 +1,7 @@
 import type { GifOptions } from '../pipeline/gif'
 import type { Mix } from '../pipeline/synth'
 import { defaultAvatar } from './avatar'
+import { boardAssets } from './boards'
 import { boxAssets } from './box'
 import { cabinetAssets } from './cabinet'
 import { circleAssets } from './circle'
@@ -15,6 +16,8 @@ import { drawSound } from './sounds'
 import { synthesisAssets } from './synthesis'
 import { tabIcon, type TabIcon } from './tabbar'
 import { walletAssets } from './wallet'
+import { seriesListAssets } from './series-list'
+import { updateAssets } from './update'
 
 /**
  * Every shipped picture and sound, by its path under app/public. Sizes are display sizes in CSS
@@ -129,4 +132,7 @@ export const assets: Asset[] = [
   ...shopAssets,
   ...walletAssets,
   ...rewardAssets,
+  ...updateAssets,
+  ...seriesListAssets,
+  ...boardAssets,
 ]

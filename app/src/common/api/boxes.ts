@@ -2,7 +2,13 @@
 import { request, type ApiResponse } from '@/common/api/client'
 import type { BatchOption } from '@/common/rules/batch'
 import type { BatchResult, PrizeItem } from '@/common/rules/prize'
-import type { BoxSeries, GoodsDetail, RarityRates, SeriesGoods } from '@/common/rules/series'
+import type {
+  BoxSeries,
+  GoodsDetail,
+  RarityRates,
+  SeriesCategory,
+  SeriesGoods,
+} from '@/common/rules/series'
 
 export interface WinnerEntry {
   phone: string
@@ -13,6 +19,10 @@ export interface WinnerEntry {
 
 /** The opening modes as the server knows them: 1 batch, 2 single, 3 whole set. */
 export type OpeningType = 1 | 2 | 3
+
+export function fetchCategories() {
+  return request<SeriesCategory[]>({ url: 'data/api.Goods/getCate' })
+}
 
 /** Every series when `id` is 0, else those of one category. */
 export function fetchSeriesList(id: number | string = 0) {
@@ -61,6 +71,11 @@ export function fetchLatestWinners() {
 
 export function fetchPictures() {
   return request({ url: 'data/api.data/abc1' })
+}
+
+/** A named carousel's pictures, such as "SliderHome". */
+export function fetchSlider(keys: string) {
+  return request({ url: 'data/api.data/getSlider', data: { keys } })
 }
 
 export function fetchNotices() {

@@ -11,6 +11,9 @@ import { fetchFeedbackEntry, sendFeedback } from '@/common/api/feedback'
 import { fetchNotices, openNotice } from '@/common/api/notices'
 import { fetchSynthesisIntro, fetchSynthesisLog, startSynthesis } from '@/common/api/synthesis'
 import { buyBackEntry } from '@/common/api/warehouse'
+import { fetchBanners } from '@/common/api/banners'
+import { fetchHistoryBoard, fetchLiveBoard, fetchOpenRecord } from '@/common/api/boards'
+import { fetchCategories, fetchSlider } from '@/common/api/boxes'
 
 let fake: FakePlatform
 
@@ -118,6 +121,42 @@ describe('what the endpoints send', () => {
       () => fetchFeedbackEntry('8'),
       'data/api.auth.center/reMsg',
       'id=8',
+    ],
+    [
+      'the series categories ask for nothing',
+      () => fetchCategories(),
+      'data/api.Goods/getCate',
+      '',
+    ],
+    [
+      'the series list names its slider',
+      () => fetchSlider('SliderHome'),
+      'data/api.data/getSlider',
+      'keys=SliderHome',
+    ],
+    [
+      'the series list asks for the default carousel',
+      () => fetchBanners(),
+      'data/api.data/abc',
+      '',
+    ],
+    [
+      'the live board asks for its page',
+      () => fetchLiveBoard({ page: 2, limit: 20 }),
+      'data/api.data/dataList',
+      'page=2&limit=20',
+    ],
+    [
+      'the history board asks for its page',
+      () => fetchHistoryBoard({ page: 1, limit: 20 }),
+      'data/api.data/historyList',
+      'page=1&limit=20',
+    ],
+    [
+      'a replay names the masked number and the goods',
+      () => fetchOpenRecord({ phone: '138****1234', goods_id: 7 }),
+      'data/api.data/getBackLog',
+      'phone=138****1234&goods_id=7',
     ],
     [
       'logout ends the session on the server',

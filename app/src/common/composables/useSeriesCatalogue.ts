@@ -1,6 +1,7 @@
 // The box series on the home screen: the catalogue, the one selected and the goods it holds.
 import { computed, ref } from 'vue'
 import { fetchSeriesGoods, fetchSeriesList } from '@/common/api/boxes'
+import { takeChosenSeries } from '@/common/series-choice'
 import {
   bubbleCovers,
   rareCount,
@@ -64,11 +65,14 @@ export function useSeriesCatalogue() {
     maskloading.value = false
   }
 
-  /** Loads the catalogue; a return to the screen keeps the series chosen before. */
+  /**
+   * Loads the catalogue; a return to the screen keeps the series chosen before, unless another
+   * screen chose one meanwhile.
+   */
   async function loadCatalogue(): Promise<void> {
     const res = await fetchSeriesList(0)
     if (!res || !Array.isArray(res.data)) return
-    const chosen = catalogueLoaded.value ? hz_id.value : null
+    const chosen = takeChosenSeries() ?? (catalogueLoaded.value ? hz_id.value : null)
     fenleiList.value = res.data
     catalogueLoaded.value = true
     const k = selectedIndex(fenleiList.value, chosen)

@@ -37,6 +37,35 @@ export function ribbonText(truckType: PrizeItem['truck_type']): string | null {
   }
 }
 
+export type RibbonTone = 'gold' | 'red' | 'blue'
+
+export interface Ribbon {
+  text: string
+  tone: RibbonTone
+}
+
+/** The leaderboards' replay names the kinds in its own words and colours; a blank has none. */
+export function replayRibbon(truckType: PrizeItem['truck_type']): Ribbon | null {
+  switch (kind(truckType)) {
+    case 0:
+      return { text: '边角碎片', tone: 'gold' }
+    case 1:
+      return { text: '商品', tone: 'red' }
+    case 2:
+      return { text: '幸运值', tone: 'blue' }
+    case 3:
+      return null
+    default:
+      return { text: '', tone: 'gold' }
+  }
+}
+
+/** The prize showcase's words: goods, fragment, and points for anything else. */
+export function showcaseRibbon(truckType: PrizeItem['truck_type']): string {
+  const k = kind(truckType)
+  return k === 1 ? '商品' : k === 0 ? '碎片' : '积分'
+}
+
 /** A blank (kind 3) is worth nothing and shows no price. */
 export function showsPrice(truckType: PrizeItem['truck_type']): boolean {
   return kind(truckType) !== 3

@@ -10,7 +10,19 @@ export interface BoxSeries {
   cover: string
   price: string | number
   all_price: string | number
+  /** A one-line description. */
+  remark?: string
+  /** How often boxes of the series have been opened. */
+  count?: string | number
+  /** The prize every box is sure of. */
+  scope?: string
   list?: SeriesGoodsRef[]
+}
+
+/** A category of box series. */
+export interface SeriesCategory {
+  id: number | string
+  name: string
 }
 
 export interface SeriesGoods {

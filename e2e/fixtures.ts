@@ -1,5 +1,6 @@
 // Shared helpers of the end-to-end tests: the served app, demo sessions and page paths.
 import { execFileSync } from 'node:child_process'
+import { mkdirSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
@@ -50,6 +51,27 @@ export async function fillRegistration(page: Page, phone: string): Promise<void>
   await page.getByRole('button', { name: '发送验证码' }).tap()
   await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible()
   await page.getByPlaceholder('短信验证码').fill(lastCode(phone))
+}
+
+/**
+ * Runs `work` while no other test holds the same lock, across the workers: for what every app
+ * shares, such as the update record in force.
+ */
+export async function exclusively<T>(lock: string, work: () => Promise<T>): Promise<T> {
+  const held = join(process.env.KEMO_E2E_DIR!, `${lock}.lock`)
+  for (;;) {
+    try {
+      mkdirSync(held)
+      break
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  try {
+    return await work()
+  } finally {
+    rmSync(held, { recursive: true, force: true })
+  }
 }
 
 export const test = base.extend<{ app: { base: string; open(path: string): Promise<void> } }>({

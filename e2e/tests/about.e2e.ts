@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { admin, expect, newAccount, signIn, test } from '../fixtures'
+import { admin, exclusively, expect, newAccount, signIn, test } from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 
@@ -19,40 +19,43 @@ test.describe('about and agreements', () => {
     app,
   }) => {
     await signIn(page, newAccount())
-    admin('publish-update', '2', '1.1.0', 'closed', '新增邀请好友功能', '优化开盒体验')
+    // the record is every app's, so no other test publishes one meanwhile
+    await exclusively('update-record', async () => {
+      admin('publish-update', '2', '1.1.0', 'closed', '新增邀请好友功能', '优化开盒体验')
 
-    await app.open('pages/home/index')
-    await page.getByRole('button', { name: '关于我们' }).tap()
-    await expect(page).toHaveURL(/pages\/home\/about$/)
-    await expect(page.getByRole('heading', { name: '关于' })).toBeVisible()
-    await expect(page.getByRole('listitem').filter({ hasText: '名称' })).toContainText('Kemo')
-
-    const texts: [row: string, line: string | RegExp][] = [
-      ['服务协议', '一、账号注册与使用'],
-      ['隐私政策', /个人信息/],
-      ['开盒规则说明', /概率/],
-    ]
-    for (const [row, line] of texts) {
-      await page.getByRole('button', { name: row }).tap()
-      await expectAgreement(page, row, line)
-      await page.getByRole('button', { name: '返回' }).last().tap()
+      await app.open('pages/home/index')
+      await page.getByRole('button', { name: '关于我们' }).tap()
       await expect(page).toHaveURL(/pages\/home\/about$/)
-    }
+      await expect(page.getByRole('heading', { name: '关于' })).toBeVisible()
+      await expect(page.getByRole('listitem').filter({ hasText: '名称' })).toContainText('Kemo')
 
-    const version = page.getByRole('button', { name: /^版本/ })
-    await expect(version).toContainText('有新版更新')
-    await expect(version).toContainText('v 1.0.0')
-    await expect(page.getByRole('dialog', { name: '更新通知' })).toHaveCount(0)
-    await version.tap()
-    const popup = page.getByRole('dialog', { name: '更新通知' })
-    await expect(popup).toContainText('新增邀请好友功能 优化开盒体验')
-    // a tap beside the card leaves it open
-    await page.mouse.click(10, 10)
-    await expect(popup).toBeVisible()
-    await popup.getByRole('button', { name: '立即下载' }).tap()
-    await expect(toast(page, '暂未开放更新')).toBeVisible()
-    await popup.getByRole('button', { name: '关闭' }).tap()
-    await expect(popup).toHaveCount(0)
+      const texts: [row: string, line: string | RegExp][] = [
+        ['服务协议', '一、账号注册与使用'],
+        ['隐私政策', /个人信息/],
+        ['开盒规则说明', /概率/],
+      ]
+      for (const [row, line] of texts) {
+        await page.getByRole('button', { name: row }).tap()
+        await expectAgreement(page, row, line)
+        await page.getByRole('button', { name: '返回' }).last().tap()
+        await expect(page).toHaveURL(/pages\/home\/about$/)
+      }
+
+      const version = page.getByRole('button', { name: /^版本/ })
+      await expect(version).toContainText('有新版更新')
+      await expect(version).toContainText('v 1.0.0')
+      await expect(page.getByRole('dialog', { name: '更新通知' })).toHaveCount(0)
+      await version.tap()
+      const popup = page.getByRole('dialog', { name: '更新通知' })
+      await expect(popup).toContainText('新增邀请好友功能 优化开盒体验')
+      // a tap beside the card leaves it open
+      await page.mouse.click(10, 10)
+      await expect(popup).toBeVisible()
+      await popup.getByRole('button', { name: '立即下载' }).tap()
+      await expect(toast(page, '暂未开放更新')).toBeVisible()
+      await popup.getByRole('button', { name: '关闭' }).tap()
+      await expect(popup).toHaveCount(0)
+    })
   })
 
   test('the agreement links of sign-in and registration open their texts', async ({

@@ -261,6 +261,58 @@ const overlays: OverlayCase[] = [
       }
     },
   },
+  {
+    name: 'the update popup on the series list',
+    async open(page, { open }) {
+      await page.route(
+        (url) => url.pathname.endsWith('api.data/updateNew'),
+        (route) =>
+          route.fulfill({
+            json: {
+              code: 1,
+              info: '获取成功',
+              data: { versioName: '99999', isUpdate: 1, isUpdateClass: 1, updateDes: '新版本' },
+            },
+          }),
+      )
+      await open('pages/index/index')
+      return {
+        overlay: page.getByRole('dialog', { name: '新版本更新' }),
+        url: /pages\/index\/index$/,
+      }
+    },
+  },
+  {
+    name: 'the goods popup on the live board',
+    async open(page, { open }) {
+      await open('pages/index/realtime')
+      await page.locator('.row').first().getByRole('button').tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '商品详情' }),
+        url: /pages\/index\/realtime$/,
+      }
+    },
+  },
+  {
+    name: 'the waiting mask of a replay',
+    async open(page, { open }) {
+      await page.route('**/api.data/getBackLog', () => new Promise<void>(() => undefined))
+      await open('pages/index/realtime')
+      await page.getByRole('button', { name: '回放NO.1的开盒' }).tap()
+      return { overlay: page.getByAltText('加载中'), url: /pages\/index\/realtime$/ }
+    },
+  },
+  {
+    name: 'the prize of a replay on the history board',
+    async open(page, { open }) {
+      await open('pages/index/history')
+      await page.getByRole('button', { name: '回放NO.1的开盒' }).tap()
+      return {
+        overlay: page.getByRole('dialog', { name: '运气爆棚 · 恭喜获得' }),
+        url: /pages\/index\/history$/,
+      }
+    },
+  },
 ]
 
 test.describe('the back key', () => {

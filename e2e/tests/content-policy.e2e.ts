@@ -3,6 +3,9 @@ import { demo, expect, signIn, test } from '../fixtures'
 // Screens with every kind of content the app loads: pictures, the captcha, server HTML, lists.
 const screens = [
   'pages/index/detailist',
+  'pages/index/index',
+  'pages/index/realtime',
+  'pages/index/history',
   'pages/shop/index',
   'pages/kemoquan/kemoquan',
   'pages/kemoquan/xiangqing?id=3',

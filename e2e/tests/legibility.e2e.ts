@@ -13,6 +13,8 @@ interface Screen {
   /** Who looks: nobody, a demo customer, or a fresh account with goods, fragments and an address. */
   who: 'guest' | 'rich' | 'fresh'
   sky?: 'baitian' | 'heiye'
+  /** What stands ready before the screen opens, such as a reply held to one answer. */
+  setup?: (page: Page) => Promise<unknown>
   /** What the user does first to bring the controls up. */
   before?: (page: Page) => Promise<void>
   taps: [name: string, control: (page: Page) => Locator][]
@@ -643,6 +645,130 @@ const screens: Screen[] = [
       ['version', (page) => page.getByText(/^v /)],
     ],
   },
+  {
+    name: 'series list',
+    path: 'pages/index/index',
+    who: 'rich',
+    // whatever update record another test publishes meanwhile, no popup covers the screen
+    setup: (page) =>
+      page.route('**/api.data/updateNew', (route) =>
+        route.fulfill({ json: { code: 1, info: '获取成功', data: { versioName: '0' } } }),
+      ),
+    taps: [
+      ['sign-in', button('签到')],
+      ['service', button('客服')],
+      ['a category', (page) => page.getByRole('tab', { name: '潮玩手办' })],
+      ['a series', (page) => page.locator('.series-card').first()],
+    ],
+    texts: [
+      ['nickname', text('用户0001')],
+      ['balance', (page) => page.getByTestId('balance')],
+      ['a guarantee', text('在线开盒')],
+      ['chosen category', (page) => page.getByRole('tab', { selected: true })],
+      ['other category', (page) => page.getByRole('tab', { name: '潮玩手办' })],
+      ['series name', (page) => page.locator('.series-name').first()],
+      ['series line', (page) => page.locator('.series-remark').first()],
+      ['series price', (page) => page.locator('.series-price').first()],
+      ['openings', (page) => page.getByText(/^已开袋/).first()],
+      ['sure prize', (page) => page.getByText(/^保底必中/).first()],
+    ],
+  },
+  {
+    name: 'update popup',
+    path: 'pages/index/index',
+    who: 'guest',
+    setup: (page) =>
+      page.route('**/api.data/updateNew', (route) =>
+        route.fulfill({
+          json: {
+            code: 1,
+            info: '获取成功',
+            data: {
+              versioName: '99999',
+              isUpdate: 1,
+              isUpdateClass: 1,
+              updateDes: '修复了若干问题',
+            },
+          },
+        }),
+      ),
+    taps: [
+      ['download', (page) => page.getByRole('dialog').getByRole('button', { name: '立即下载' })],
+      ['close', (page) => page.getByRole('dialog').getByRole('button', { name: '关闭' })],
+    ],
+    texts: [
+      ['title', (page) => page.getByRole('dialog').getByRole('heading', { name: '新版本更新' })],
+      ['description', text('修复了若干问题')],
+      ['download', (page) => page.getByRole('dialog').getByRole('button', { name: '立即下载' })],
+    ],
+  },
+  ...(['realtime', 'history'] as const).map((board): Screen => ({
+    name: `${board} board`,
+    path: `pages/index/${board}`,
+    who: 'guest',
+    taps: [
+      ['back', button('返回')],
+      ['a podium prize', button('NO.2 奖品详情')],
+      ['a podium winner', button('回放NO.3的开盒')],
+      ['a row prize', (page) => page.locator('.row-prize').first()],
+    ],
+    texts: [
+      ['title', (page) => page.getByRole('heading', { level: 1 })],
+      ['winner', (page) => page.locator('.winner').first()],
+      ['ring price', (page) => page.locator('.ring-price').first()],
+      ['NO.1', text('NO.1')],
+      ['NO.2', text('NO.2')],
+      ['heading', text('排行')],
+      ['row rank', (page) => page.locator('.row-rank').first()],
+      ['row winner', (page) => page.locator('.row-winner span').first()],
+      ['row prize', (page) => page.locator('.row-prize-name').first()],
+      ['row price', (page) => page.locator('.row-prize-price').first()],
+      ['row time', (page) => page.locator('.row-time').first()],
+    ],
+  })),
+  {
+    name: 'replay prize',
+    path: 'pages/index/history',
+    who: 'guest',
+    before: (page) => page.getByRole('button', { name: '回放NO.1的开盒' }).tap(),
+    taps: [
+      ['close', (page) => page.getByRole('dialog').getByRole('button', { name: '关闭' })],
+      ['verify', button('商品区块链ID公平性验证')],
+    ],
+    texts: [
+      ['name', (page) => page.getByRole('dialog').locator('.prize-name')],
+      ['price', (page) => page.getByRole('dialog').locator('.prize-price')],
+      ['description', (page) => page.getByRole('dialog').locator('.prize-desc')],
+      ['verify', button('商品区块链ID公平性验证')],
+    ],
+  },
+  {
+    name: 'verification text',
+    path: 'pages/index/textdetail',
+    who: 'guest',
+    taps: [['back', button('返回')]],
+    texts: [
+      ['title', (page) => page.getByRole('heading', { name: '验证', exact: true })],
+      ['text', (page) => page.locator('.rich-text p').first()],
+    ],
+  },
+  {
+    name: 'prize showcase',
+    path: 'pages/index/jianglist',
+    who: 'guest',
+    taps: [
+      ['close', button('关闭')],
+      ['look', button('查看商品')],
+      ['again', button('再开一次')],
+    ],
+    texts: [
+      ['title', (page) => page.getByRole('heading', { name: '运气爆棚 · 恭喜获得' })],
+      ['name', (page) => page.locator('.showcase-name').first()],
+      ['price', (page) => page.locator('.showcase-price').first()],
+      ['look', button('查看商品')],
+      ['again', button('再开一次')],
+    ],
+  },
 ]
 
 /**
@@ -692,6 +818,7 @@ for (const screen of screens) {
     if (screen.sky) await page.addInitScript((sky) => localStorage.setItem('sky', sky), screen.sky)
     if (screen.who === 'rich') await signIn(page, demo.rich)
     if (screen.who === 'fresh') await freshCustomer(page, app.base)
+    await screen.setup?.(page)
     await app.open(screen.path)
     await screen.before?.(page)
     await expect(screen.taps[0]![1](page)).toBeVisible()

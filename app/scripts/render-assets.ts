@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { assets, type Asset } from './assets/registry'
 import { contactSheet } from './pipeline/sheet'
 import { framesToGif } from './pipeline/gif'
-import { svgToWebp, withoutUnusedAlpha } from './pipeline/compact'
+import { inPaletteOf, svgToWebp, withoutUnusedAlpha } from './pipeline/compact'
 import { svgToJpeg } from './pipeline/jpeg'
 import { pcmToMp3 } from './pipeline/mp3'
 import { svgToPng, svgToRgba } from './pipeline/png'
@@ -19,8 +19,10 @@ const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
 
 async function build(a: Asset): Promise<Uint8Array> {
   switch (a.kind) {
-    case 'png':
-      return withoutUnusedAlpha(svgToPng(a.svg(), a.width * a.scale, a.height * a.scale))
+    case 'png': {
+      const png = svgToPng(a.svg(), a.width * a.scale, a.height * a.scale)
+      return a.palette ? inPaletteOf(png) : withoutUnusedAlpha(png)
+    }
     case 'webp':
       return svgToWebp(a.svg(), a.width * a.scale, a.height * a.scale, a.quality)
     case 'jpg':

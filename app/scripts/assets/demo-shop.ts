@@ -17,7 +17,7 @@ import {
   type Art,
 } from './goods'
 import { goldLight, pink, pinkLight, purple, violet } from './palette'
-import { png, underRoot, type Asset } from './registry'
+import { inPalette, png, underRoot, type Asset } from './registry'
 
 // The demo shop's pictures, written into the server's public folder under the names its seed
 // stores (server/src/seed/pictures.ts); a name drawn here but not listed there, or the reverse,
@@ -466,7 +466,8 @@ function checkCovered(): void {
 
 checkCovered()
 
+// the seed names them as PNG, and goods show small in lists, so a palette is what they need
 export const demoShopAssets: Asset[] = underRoot(
   root,
-  demoPictures.map((d) => pictureFor(d.file)),
+  inPalette(demoPictures.map((d) => pictureFor(d.file))),
 )

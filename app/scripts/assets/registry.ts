@@ -27,7 +27,16 @@ export type Asset = {
   /** The folder `out` is under, when it is not app/public (the server's demo pictures). */
   root?: string
 } & (
-  | { kind: 'png'; out: string; width: number; height: number; scale: number; svg: () => string }
+  | {
+      kind: 'png'
+      out: string
+      width: number
+      height: number
+      scale: number
+      svg: () => string
+      /** stored in a palette of at most 256 colours */
+      palette?: boolean
+    }
   | {
       kind: 'jpg' | 'webp'
       out: string
@@ -96,6 +105,11 @@ export function gif(
 
 export function mp3(out: string, sound: (sampleRate: number) => Mix, kbps = 128): Asset {
   return { kind: 'mp3', out, sampleRate: 44100, kbps, sound }
+}
+
+/** The same pictures in a palette: a quarter of the bytes for flat drawings, still PNG. */
+export function inPalette(list: Asset[]): Asset[] {
+  return list.map((a) => (a.kind === 'png' ? { ...a, palette: true } : a))
 }
 
 /** The same entries written under another folder than app/public. */

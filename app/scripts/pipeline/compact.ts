@@ -10,6 +10,13 @@ export async function withoutUnusedAlpha(png: Uint8Array): Promise<Uint8Array> {
   return bytes.length < png.length ? bytes : png
 }
 
+/** The PNG in a palette of at most 256 colours, dithered, when that is smaller. */
+export async function inPaletteOf(png: Uint8Array): Promise<Uint8Array> {
+  const quantised = sharp(png).png({ palette: true, quality: 95, effort: 10, dither: 1 })
+  const bytes = new Uint8Array(await quantised.toBuffer())
+  return bytes.length < png.length ? bytes : png
+}
+
 /** A lossy WebP of the drawing with its transparency, for pictures whose path is the app's own. */
 export async function svgToWebp(
   svg: string,

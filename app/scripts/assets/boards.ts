@@ -21,7 +21,15 @@ function burst(
     ray,
     opacity,
     confetti,
-  }: { seed: number; ray: string; opacity: number; confetti: number },
+    depth = 1,
+  }: {
+    seed: number
+    ray: string
+    opacity: number
+    confetti: number
+    /** How far down the confetti falls, as a share of the height. */
+    depth?: number
+  },
 ): string {
   const [cx, cy] = [w / 2, h * 0.32]
   const n = 16
@@ -38,7 +46,7 @@ function burst(
   let bits = ''
   for (let k = 0; k < confetti; k++) {
     const x = r() * w
-    const y = r() * h
+    const y = r() * h * depth
     const c = colours[Math.floor(r() * colours.length)]!
     const size = 4 + r() * 6
     bits +=
@@ -125,7 +133,8 @@ const replayCaption = (() => {
 
 export const boardAssets: Asset[] = [
   png('static/images/board/rays.png', [375, 300], () =>
-    burst('br', [375, 300], { seed: 4101, ray: '#fff', opacity: 0.16, confetti: 26 }),
+    // the confetti keeps to the sky above the pedestals
+    burst('br', [375, 300], { seed: 4101, ray: '#fff', opacity: 0.16, confetti: 26, depth: 0.6 }),
   ),
   png('static/images/board/crown.png', [44, 30], podiumCrown),
   png('static/images/dengdai.png', [160, 160], waiting),

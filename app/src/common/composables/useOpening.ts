@@ -60,6 +60,8 @@ export function useOpening(options: OpeningOptions) {
   const img_flage2 = ref(false)
   const jiangshow1 = ref(false)
   const jiangshow2 = ref(false)
+  /** The last opening's id, which its verification is opened with. */
+  const openingId = ref<number | string>()
 
   function choose(choice: BatchChoice): void {
     xuanzenum.value = choice.xuanzenum
@@ -95,6 +97,8 @@ export function useOpening(options: OpeningOptions) {
     closePanels()
     closeReveal()
     if (res?.code !== 1) return
+    openingId.value =
+      typeof res.open_id === 'number' || typeof res.open_id === 'string' ? res.open_id : undefined
     reveal(res.data)
     options.onOpened()
   }
@@ -189,6 +193,7 @@ export function useOpening(options: OpeningOptions) {
     img_flage2,
     jiangshow1,
     jiangshow2,
+    openingId,
     choose,
     openPanel,
     closeReveal,

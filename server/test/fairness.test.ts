@@ -6,6 +6,7 @@ import { drawGoods, fairSource } from '../src/domain/draw'
 import { drawsPerSeed } from '../src/domain/fair-seeds'
 import { openBoxes, openingTypes } from '../src/domain/openings'
 import { limitRulesOf } from '../src/domain/limits'
+import { verifyLines } from '../src/verify'
 import { postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
@@ -281,8 +282,63 @@ describe('draws and rotations at once', () => {
   })
 })
 
-describe('the seed endpoints', () => {
-  it.each(['getSeed', 'setSeed', 'rotateSeed'])('%s needs a session', async (path) => {
-    expect(await center(path, { client_seed: 'a' }, null)).toMatchObject({ code: 401 })
+describe('an opening’s verification record', () => {
+  it('answers what decided it, what it could draw and what it won; the seed once revealed', async () => {
+    const opened = await center('openBoxAll', { id: '2', num: '7', type: '1' })
+    const fair = (caller = token) => center('getOpenFair', { id: String(opened.open_id) }, caller)
+    const { seed_hash } = (await center('getSeed')).data
+    const before = (await fair()).data
+    expect(before).toMatchObject({
+      id: opened.open_id,
+      type: 1,
+      boxes: 7,
+      mine: true,
+      seed_hash,
+      nonce: 0,
+      server_seed: '',
+      rate: (await postEnvelope(t.app, '/data/api.goods/getCateInfo', { id: '2' })).rate,
+    })
+    expect(
+      before.prizes.map((prize: { goods_id: number; num: number }) => [prize.goods_id, prize.num]),
+    ).toEqual(opened.data.list2.map((prize: { id: number; num: number }) => [prize.id, prize.num]))
+    expect((await fair(await t.token('13800000002'))).data).toMatchObject({
+      mine: false,
+      server_seed: '',
+    })
+
+    await center('rotateSeed')
+    const after = (await fair()).data
+    expect(sha256(after.server_seed)).toBe(seed_hash)
+    // a third party needs nothing but the reply: its rate and goods are the rates file
+    const lines = verifyLines(
+      [after.server_seed, after.client_seed, String(after.nonce), 'reply.json', '7'],
+      () => JSON.stringify(after),
+    )
+    const boxes: number[] = []
+    for (const prize of after.prizes)
+      for (const index of prize.indexes) boxes[index] = prize.goods_id
+    expect(lines.slice(1).map((line) => Number(/goods (\d+)/.exec(line)?.[1]))).toEqual(boxes)
   })
+
+  it('answers the whole set with its list and no draw', async () => {
+    const opened = await center('openAllBoxIn', { id: '1', type: '3' })
+    const { data } = await center('getOpenFair', { id: String(opened.open_id) })
+    expect(data).toMatchObject({ nonce: null, seed_hash: '', server_seed: '' })
+    expect(data.prizes.map((prize: { goods_id: number }) => prize.goods_id).sort()).toEqual(
+      data.goods.map((goods: { id: number }) => goods.id).sort(),
+    )
+  })
+
+  it.each(['', '0', '999999', 'abc', '1 OR 1=1'])('refuses the opening %j', async (id) => {
+    expect(await center('getOpenFair', { id })).toMatchObject({ code: 0, info: '开盒记录不存在' })
+  })
+})
+
+describe('the seed endpoints', () => {
+  it.each(['getSeed', 'setSeed', 'rotateSeed', 'getOpenFair'])(
+    '%s needs a session',
+    async (path) => {
+      expect(await center(path, { client_seed: 'a' }, null)).toMatchObject({ code: 401 })
+    },
+  )
 })

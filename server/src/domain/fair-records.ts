@@ -1,3 +1,9 @@
+import type { Db } from '../db/connection'
+import type { Grade, GoodsRow, SeriesRow } from '../db/schema'
+import { listedGoods } from './catalogue'
+
+export type RateColumns = Pick<SeriesRow, 'legend_rate' | 'epic_rate' | 'rare_rate' | 'common_rate'>
+
 /** What decided an opening, as every record of it answers it. */
 export interface FairRecord {
   seedHash: string
@@ -39,4 +45,78 @@ export const fairSelection = [
 /** "0,3" as stored, [0, 3] as answered. */
 export function drawIndexes(stored: string): number[] {
   return stored === '' ? [] : stored.split(',').map(Number)
+}
+
+export interface TableGoods {
+  id: number
+  name: string
+  grade: Grade
+  cover: string
+}
+
+/** Everything an opening's verification needs: what decided it, what it could draw, its prizes. */
+export interface OpeningProof {
+  id: number
+  userId: number
+  /** the series' name */
+  name: string
+  type: number
+  createdAt: string
+  boxes: number
+  fair: FairRecord
+  /** the rates (hundredths of a percent) and listed goods the boxes were drawn from */
+  rates: RateColumns
+  table: TableGoods[]
+  prizes: { goods: GoodsRow; num: number; indexes: number[] }[]
+}
+
+/** Any opening, by its id: verifying it gives away nothing the winners' lists do not. */
+export async function openingProof(db: Db, openingId: number): Promise<OpeningProof | undefined> {
+  const opening = await db
+    .selectFrom('openings as o')
+    .innerJoin('series as s', 's.id', 'o.series_id')
+    .leftJoin('fair_seeds as f', 'f.id', 'o.seed_id')
+    .select(['o.id', 'o.user_id', 's.name', 'o.type', 'o.created_at', 'o.boxes', 'o.series_id'])
+    .select(fairSelection)
+    .where('o.id', '=', openingId)
+    .executeTakeFirst()
+  if (!opening) return undefined
+  const prizes = await db
+    .selectFrom('opening_prizes as p')
+    .innerJoin('goods as g', 'g.id', 'p.goods_id')
+    .selectAll('g')
+    .select(['p.num as prize_num', 'p.draw_indexes as prize_indexes'])
+    .where('p.opening_id', '=', openingId)
+    .orderBy('p.id')
+    .execute()
+  const { rates, table } = await drawTable(db, opening.series_id)
+  return {
+    id: opening.id,
+    userId: opening.user_id,
+    name: opening.name,
+    type: opening.type,
+    createdAt: opening.created_at,
+    boxes: opening.boxes,
+    fair: fairRecord(opening),
+    rates,
+    table,
+    prizes: prizes.map(({ prize_num, prize_indexes, ...goods }) => ({
+      goods,
+      num: prize_num,
+      indexes: drawIndexes(prize_indexes),
+    })),
+  }
+}
+
+async function drawTable(db: Db, seriesId: number) {
+  const series = await db
+    .selectFrom('series')
+    .selectAll()
+    .where('id', '=', seriesId)
+    .executeTakeFirstOrThrow()
+  const goods = await listedGoods(db, [seriesId])
+  return {
+    rates: series,
+    table: goods.map(({ id, name, grade, cover }) => ({ id, name, grade, cover })),
+  }
 }

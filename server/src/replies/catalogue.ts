@@ -1,11 +1,12 @@
 import type { GoodsRow, SeriesRow } from '../db/schema'
+import type { RateColumns } from '../domain/fair-records'
 import { centsToText } from '../domain/money'
 import { publicAddress, type View } from './view'
 
 /** Percent as a number: 250 hundredths read 2.5. */
 const percent = (hundredths: number) => hundredths / 100
 
-export function rateReply(series: SeriesRow) {
+export function rateReply(series: RateColumns) {
   return {
     legend_rate: percent(series.legend_rate),
     epic_rate: percent(series.epic_rate),

@@ -1,4 +1,9 @@
 import type { FairSeed } from '../db/schema'
+import type { OpeningProof } from '../domain/fair-records'
+import { displayTime } from '../domain/time'
+import { rateReply } from './catalogue'
+import { fairReply } from './openings'
+import { publicAddress, type View } from './view'
 
 /** The seed in use: its hash only, never the seed. */
 export function seedReply(seed: FairSeed) {
@@ -13,5 +18,38 @@ export function rotationReply({ revealed, next }: { revealed: FairSeed; next: Fa
     nonce: revealed.nonce,
     client_seed: revealed.client_seed,
     next_hash: next.seed_hash,
+  }
+}
+
+/**
+ * An opening as its verification screen reads it: what decided it, the rates and goods it was
+ * drawn from (as `getCateInfo` writes them, so the same file serves `npm run verify`), and
+ * the prizes it recorded with their boxes.
+ */
+export function openingProofReply(proof: OpeningProof, callerId: number, view: View) {
+  const picture = (path: string) => publicAddress(view.publicUrl, path)
+  return {
+    id: proof.id,
+    name: proof.name,
+    type: proof.type,
+    create_at: displayTime(proof.createdAt, view.timeZone),
+    boxes: proof.boxes,
+    mine: proof.userId === callerId,
+    ...fairReply(proof.fair),
+    rate: rateReply(proof.rates),
+    goods: proof.table.map((item) => ({
+      id: item.id,
+      name: item.name,
+      cate_name: item.grade,
+      cover: picture(item.cover),
+    })),
+    prizes: proof.prizes.map(({ goods, num, indexes }) => ({
+      goods_id: goods.id,
+      name: goods.name,
+      cate_name: goods.grade,
+      cover: picture(goods.cover),
+      num,
+      indexes,
+    })),
   }
 }

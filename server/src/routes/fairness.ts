@@ -1,4 +1,5 @@
 import Type from 'typebox'
+import { openingProof } from '../domain/fair-records'
 import {
   clientSeedPattern,
   clientSeedRefusal,
@@ -7,14 +8,19 @@ import {
   setClientSeed,
 } from '../domain/fair-seeds'
 import { signedInUser } from '../http/auth'
-import { ok } from '../http/envelope'
-import { checkedText } from '../http/fields'
+import { fail, ok } from '../http/envelope'
+import { checkedText, whole } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
-import { rotationReply, seedReply } from '../replies/fairness'
+import { openingProofReply, rotationReply, seedReply } from '../replies/fairness'
+import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
 
-/** The caller's seeds: the hash of the one in use, the client seed, and the rotation. */
-export const fairnessRoutes: FormRoutes<Deps> = async (app, { db }) => {
+/**
+ * The caller's seeds (the hash of the one in use, the client seed, the rotation) and the
+ * verification record of an opening.
+ */
+export const fairnessRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
+  const view = viewOf(settings)
   app.post('/data/api.auth.center/getSeed', async (request) => {
     return ok(seedReply(await currentSeed(db, signedInUser(request).id, new Date())))
   })
@@ -38,4 +44,18 @@ export const fairnessRoutes: FormRoutes<Deps> = async (app, { db }) => {
     const rotation = await rotateSeed(db, signedInUser(request).id, new Date())
     return ok(rotationReply(rotation), '种子已更换')
   })
+
+  // any opening, so a winner on the boards can be checked as well as one's own
+  const openingForm = Type.Object({ id: whole({ min: 1, refusal: missing }) })
+  app.post(
+    '/data/api.auth.center/getOpenFair',
+    { schema: { body: openingForm } },
+    async (request) => {
+      const proof = await openingProof(db, request.body.id)
+      if (!proof) return fail(missing)
+      return ok(openingProofReply(proof, signedInUser(request).id, view))
+    },
+  )
 }
+
+const missing = '开盒记录不存在'

@@ -303,9 +303,11 @@ const screens: Screen[] = [
     before: (page) => page.getByRole('button', { name: '展开' }).first().tap(),
     taps: [
       ['fold', button('收起')],
+      ['verify', button('验证')],
       ['back', button('返回')],
     ],
     texts: [
+      ['verify', button('验证')],
       ['series', (page) => page.locator('.opening-name').first()],
       ['type', text('类型：心动开盒')],
       ['time', (page) => page.locator('.opening-time').first()],
@@ -315,6 +317,56 @@ const screens: Screen[] = [
       ['prize time', (page) => page.locator('.prize-time').first()],
     ],
   },
+  {
+    name: 'verification, seed in use',
+    path: 'pages/home/openbox',
+    who: 'fresh',
+    before: (page) => page.getByRole('button', { name: '验证' }).first().tap(),
+    taps: [
+      ['rotate', button('更换种子并公开')],
+      ['back', button('返回')],
+    ],
+    texts: [
+      ['label', text('服务端种子哈希')],
+      ['hash', (page) => page.locator('.fair-value .code').first()],
+      ['pending', text('待公开')],
+      ['rotate', button('更换种子并公开')],
+      ['time', (page) => page.locator('.fair-time')],
+    ],
+  },
+  {
+    name: 'verification, passed',
+    path: 'pages/home/openbox',
+    who: 'fresh',
+    before: async (page) => {
+      await page.getByRole('button', { name: '验证' }).first().tap()
+      await page.getByRole('button', { name: '更换种子并公开' }).tap()
+      await expect(page.getByText('验证通过')).toBeVisible()
+    },
+    taps: [['back', button('返回')]],
+    texts: [
+      ['verdict', text('验证通过')],
+      ['verdict line', text('每一盒都与记录一致')],
+      ['hash check', (page) => page.locator('.hash-line')],
+      ['a box', (page) => page.locator('.box-goods').first()],
+    ],
+  },
+  ...(['baitian', 'heiye'] as const).map((sky): Screen => ({
+    name: `settings seed (${sky})`,
+    path: 'pages/home/setting',
+    who: 'rich',
+    sky,
+    taps: [['client seed', (page) => page.getByRole('button', { name: /^客户端种子/ })]],
+    texts: [
+      ['heading', (page) => page.getByRole('heading', { name: '公平性验证' })],
+      ['hash', (page) => page.locator('.seed-hash')],
+      ['note', (page) => page.locator('.seed-note')],
+      [
+        'client seed',
+        (page) => page.getByRole('button', { name: /^客户端种子/ }).locator('.row-value'),
+      ],
+    ],
+  })),
   ...(['baitian', 'heiye'] as const).map((sky): Screen => ({
     name: `circle feed (${sky})`,
     path: 'pages/kemoquan/kemoquan',

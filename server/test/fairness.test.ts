@@ -7,7 +7,7 @@ import { drawsPerSeed } from '../src/domain/fair-seeds'
 import { openBoxes, openingTypes } from '../src/domain/openings'
 import { limitRulesOf } from '../src/domain/limits'
 import { verifyLines } from '../src/verify'
-import { postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
+import { admin, postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
 
 let t: TestApp
 let token: string
@@ -282,6 +282,28 @@ describe('draws and rotations at once', () => {
   })
 })
 
+interface Proof {
+  server_seed: string
+  client_seed: string
+  nonce: number
+  boxes: number
+  prizes: { goods_id: number; indexes: number[] }[]
+}
+
+/** The goods of each box as a verification record files them. */
+function filedBoxes(proof: Proof): number[] {
+  const boxes: number[] = []
+  for (const prize of proof.prizes) for (const index of prize.indexes) boxes[index] = prize.goods_id
+  return boxes
+}
+
+/** The same boxes as `npm run verify` prints them, given the record itself as its rates file. */
+function verifiedBoxes(proof: Proof): number[] {
+  const args = [proof.server_seed, proof.client_seed, String(proof.nonce), 'record.json']
+  const lines = verifyLines([...args, String(proof.boxes)], () => JSON.stringify(proof))
+  return lines.slice(1).map((line) => Number(/\(goods (\d+)\)$/.exec(line)?.[1]))
+}
+
 describe('an opening’s verification record', () => {
   it('answers what decided it, what it could draw and what it won; the seed once revealed', async () => {
     const opened = await center('openBoxAll', { id: '2', num: '7', type: '1' })
@@ -310,14 +332,20 @@ describe('an opening’s verification record', () => {
     const after = (await fair()).data
     expect(sha256(after.server_seed)).toBe(seed_hash)
     // a third party needs nothing but the reply: its rate and goods are the rates file
-    const lines = verifyLines(
-      [after.server_seed, after.client_seed, String(after.nonce), 'reply.json', '7'],
-      () => JSON.stringify(after),
-    )
-    const boxes: number[] = []
-    for (const prize of after.prizes)
-      for (const index of prize.indexes) boxes[index] = prize.goods_id
-    expect(lines.slice(1).map((line) => Number(/goods (\d+)/.exec(line)?.[1]))).toEqual(boxes)
+    expect(verifiedBoxes(after)).toEqual(filedBoxes(after))
+  })
+
+  it('keeps the rates and goods of the draw when the operator changes the series after it', async () => {
+    const opened = await center('openBoxAll', { id: '1', num: '20', type: '1' })
+    const fair = async () => (await center('getOpenFair', { id: String(opened.open_id) })).data
+    const before = await fair()
+    const [first] = before.goods as { id: number }[]
+    expect((await admin(t, 'series', '1', 'rates', '50', '20', '20', '10')).code).toBe(0)
+    expect((await admin(t, 'goods', String(first!.id), 'off')).code).toBe(0)
+    await center('rotateSeed')
+    const after = await fair()
+    expect([after.rate, after.goods]).toEqual([before.rate, before.goods])
+    expect(verifiedBoxes(after)).toEqual(filedBoxes(after))
   })
 
   it('answers the whole set with its list and no draw', async () => {

@@ -51,7 +51,6 @@ export interface TableGoods {
   id: number
   name: string
   grade: Grade
-  cover: string
 }
 
 /** Everything an opening's verification needs: what decided it, what it could draw, its prizes. */
@@ -89,7 +88,7 @@ export async function openingProof(db: Db, openingId: number): Promise<OpeningPr
     .where('p.opening_id', '=', openingId)
     .orderBy('p.id')
     .execute()
-  const { rates, table } = await drawTable(db, opening.series_id)
+  const { rates, table } = await drawTable(db, opening.id, opening.series_id)
   return {
     id: opening.id,
     userId: opening.user_id,
@@ -108,15 +107,26 @@ export async function openingProof(db: Db, openingId: number): Promise<OpeningPr
   }
 }
 
-async function drawTable(db: Db, seriesId: number) {
+/**
+ * The rates and goods the opening was drawn from, as the audit filed them with it; an opening
+ * from before the audit was drawn from the series as it still stands, as far as anyone knows.
+ */
+async function drawTable(db: Db, openingId: number, seriesId: number) {
+  const version = await db
+    .selectFrom('draw_audit as a')
+    .innerJoin('series_versions as v', 'v.id', 'a.version_id')
+    .selectAll('v')
+    .where('a.opening_id', '=', openingId)
+    .executeTakeFirst()
+  if (version) {
+    const goods = JSON.parse(version.goods) as { id: number; name: string; grade: Grade }[]
+    return { rates: version, table: goods.map(({ id, name, grade }) => ({ id, name, grade })) }
+  }
   const series = await db
     .selectFrom('series')
     .selectAll()
     .where('id', '=', seriesId)
     .executeTakeFirstOrThrow()
   const goods = await listedGoods(db, [seriesId])
-  return {
-    rates: series,
-    table: goods.map(({ id, name, grade, cover }) => ({ id, name, grade, cover })),
-  }
+  return { rates: series, table: goods.map(({ id, name, grade }) => ({ id, name, grade })) }
 }

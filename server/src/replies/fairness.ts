@@ -37,12 +37,7 @@ export function openingProofReply(proof: OpeningProof, callerId: number, view: V
     mine: proof.userId === callerId,
     ...fairReply(proof.fair),
     rate: rateReply(proof.rates),
-    goods: proof.table.map((item) => ({
-      id: item.id,
-      name: item.name,
-      cate_name: item.grade,
-      cover: picture(item.cover),
-    })),
+    goods: proof.table.map((item) => ({ id: item.id, name: item.name, cate_name: item.grade })),
     prizes: proof.prizes.map(({ goods, num, indexes }) => ({
       goods_id: goods.id,
       name: goods.name,

@@ -135,12 +135,16 @@ test.describe('the history board', () => {
     await expect(page.getByRole('heading', { name: '矿区历史排行榜' })).toBeVisible()
     await expect(page.getByText('矿区奖品')).toBeVisible()
     await expect(rows(page).first()).toContainText(board.list2[0]!.goods_name)
+    const replayed = page.waitForResponse((r) => r.url().endsWith('api.data/getBackLog'))
     await page.getByRole('button', { name: '回放NO.1的开盒' }).tap()
+    const record = ((await (await replayed).json()) as { data: { open_id: number } }).data
     await expect(reveal(page)).toContainText(board.list1.one.goods_name)
     await reveal(page).getByRole('button', { name: '商品区块链ID公平性验证' }).tap()
-    await expect(page).toHaveURL(/#\/pages\/index\/textdetail$/)
+    // the verification of the very opening the replay showed, under the text
+    await expect(page).toHaveURL(new RegExp(`#/pages/index/textdetail\\?id=${record.open_id}$`))
     await expect(page.getByRole('heading', { name: '验证', exact: true })).toBeVisible()
     await expect(page.locator('.rich-text h3').first()).toBeVisible()
+    await expect(page.locator('.fair-title')).toBeVisible()
     await expect(reveal(page)).toHaveCount(0)
 
     const again = page.waitForRequest(

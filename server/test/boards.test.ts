@@ -10,7 +10,12 @@ afterAll(() => t.close())
 
 const post = (url: string, fields: Record<string, string> = {}) => postEnvelope(t.app, url, fields)
 const masked = /^1\d{2}\*{4}\d{4}$/
-const fullNumber = /1\d{10}/
+
+/** No account's number stands in full in a public reply (hashes and seeds hold digit runs too). */
+async function expectNoNumberIn(text: string) {
+  const users = await t.db.selectFrom('users').select('phone').execute()
+  for (const { phone } of users) expect(text).not.toContain(phone)
+}
 
 interface Winner {
   phone: string
@@ -42,7 +47,7 @@ describe('the leaderboards', () => {
       const { podium, rows, text } = await wholeBoard(`/data/api.data/${list}`)
       expect(rows.length).toBeGreaterThan(20)
       for (const winner of [...podium, ...rows]) expect(winner.phone).toMatch(masked)
-      expect(text).not.toMatch(fullNumber)
+      await expectNoNumberIn(text)
     },
   )
 
@@ -75,7 +80,7 @@ describe('getBackLog', () => {
       cover2: expect.stringMatching(/^http:\/\/shop\.test\//),
       desc: expect.stringMatching(/^来自「.+」，\d{4}-\d\d-\d\d \d\d:\d\d:\d\d .+开出$/),
     })
-    expect(JSON.stringify(reply.data)).not.toMatch(fullNumber)
+    await expectNoNumberIn(JSON.stringify(reply.data))
   })
 
   it.each([

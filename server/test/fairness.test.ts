@@ -27,6 +27,10 @@ afterEach(() => t.close())
 const center = (path: string, fields: Fields = {}, caller: string | null = token) =>
   postEnvelope(t.app, `/data/api.auth.center/${path}`, fields, caller)
 
+/** Anyone may read an opening's verification record; a session tells whether it is theirs. */
+const openFair = (fields: Fields, caller: string | null = null) =>
+  postEnvelope(t.app, '/data/api.data/getOpenFair', fields, caller)
+
 const sha256 = (hex: string) => createHash('sha256').update(Buffer.from(hex, 'hex')).digest('hex')
 
 interface LogEntry {
@@ -307,7 +311,7 @@ function verifiedBoxes(proof: Proof): number[] {
 describe('an opening’s verification record', () => {
   it('answers what decided it, what it could draw and what it won; the seed once revealed', async () => {
     const opened = await center('openBoxAll', { id: '2', num: '7', type: '1' })
-    const fair = (caller = token) => center('getOpenFair', { id: String(opened.open_id) }, caller)
+    const fair = (caller: string | null = token) => openFair({ id: String(opened.open_id) }, caller)
     const { seed_hash } = (await center('getSeed')).data
     const before = (await fair()).data
     expect(before).toMatchObject({
@@ -323,10 +327,10 @@ describe('an opening’s verification record', () => {
     expect(
       before.prizes.map((prize: { goods_id: number; num: number }) => [prize.goods_id, prize.num]),
     ).toEqual(opened.data.list2.map((prize: { id: number; num: number }) => [prize.id, prize.num]))
-    expect((await fair(await t.token('13800000002'))).data).toMatchObject({
-      mine: false,
-      server_seed: '',
-    })
+    // another user, and nobody signed in, read it as well, never as their own
+    for (const other of [await t.token('13800000002'), null]) {
+      expect((await fair(other)).data).toMatchObject({ mine: false, seed_hash, server_seed: '' })
+    }
 
     await center('rotateSeed')
     const after = (await fair()).data
@@ -337,7 +341,7 @@ describe('an opening’s verification record', () => {
 
   it('keeps the rates and goods of the draw when the operator changes the series after it', async () => {
     const opened = await center('openBoxAll', { id: '1', num: '20', type: '1' })
-    const fair = async () => (await center('getOpenFair', { id: String(opened.open_id) })).data
+    const fair = async () => (await openFair({ id: String(opened.open_id) })).data
     const before = await fair()
     const [first] = before.goods as { id: number }[]
     expect((await admin(t, 'series', '1', 'rates', '50', '20', '20', '10')).code).toBe(0)
@@ -348,9 +352,33 @@ describe('an opening’s verification record', () => {
     expect(verifiedBoxes(after)).toEqual(filedBoxes(after))
   })
 
+  it('is what the board’s replay answers too, with the opening’s id', async () => {
+    const opened = await center('openBox', { id: '1', type: '2' })
+    // a blank is no win, and the board never replays one
+    if (opened.data.truck_type === 3) return
+    const replay = async () =>
+      (
+        await postEnvelope(t.app, '/data/api.data/getBackLog', {
+          phone: '138****0001',
+          goods_id: String(opened.data.id),
+        })
+      ).data
+    const { seed_hash, client_seed } = (await center('getSeed')).data
+    expect(await replay()).toMatchObject({
+      open_id: opened.open_id,
+      seed_hash,
+      client_seed,
+      nonce: 0,
+      server_seed: '',
+      indexes: [0],
+    })
+    const { server_seed } = (await center('rotateSeed')).data
+    expect((await replay()).server_seed).toBe(server_seed)
+  })
+
   it('answers the whole set with its list and no draw', async () => {
     const opened = await center('openAllBoxIn', { id: '1', type: '3' })
-    const { data } = await center('getOpenFair', { id: String(opened.open_id) })
+    const { data } = await openFair({ id: String(opened.open_id) })
     expect(data).toMatchObject({ nonce: null, seed_hash: '', server_seed: '' })
     expect(data.prizes.map((prize: { goods_id: number }) => prize.goods_id).sort()).toEqual(
       data.goods.map((goods: { id: number }) => goods.id).sort(),
@@ -358,15 +386,12 @@ describe('an opening’s verification record', () => {
   })
 
   it.each(['', '0', '999999', 'abc', '1 OR 1=1'])('refuses the opening %j', async (id) => {
-    expect(await center('getOpenFair', { id })).toMatchObject({ code: 0, info: '开盒记录不存在' })
+    expect(await openFair({ id })).toMatchObject({ code: 0, info: '开盒记录不存在' })
   })
 })
 
 describe('the seed endpoints', () => {
-  it.each(['getSeed', 'setSeed', 'rotateSeed', 'getOpenFair'])(
-    '%s needs a session',
-    async (path) => {
-      expect(await center(path, { client_seed: 'a' }, null)).toMatchObject({ code: 401 })
-    },
-  )
+  it.each(['getSeed', 'setSeed', 'rotateSeed'])('%s needs a session', async (path) => {
+    expect(await center(path, { client_seed: 'a' }, null)).toMatchObject({ code: 401 })
+  })
 })

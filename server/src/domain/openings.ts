@@ -230,15 +230,19 @@ export async function findWin(db: Db, maskedPhone: string, goodsId: number) {
     .innerJoin('users as u', 'u.id', 'o.user_id')
     .innerJoin('goods as g', 'g.id', 'p.goods_id')
     .innerJoin('series as s', 's.id', 'o.series_id')
+    .leftJoin('fair_seeds as f', 'f.id', 'o.seed_id')
     .selectAll('g')
     .select([
       'p.id as prize_id',
       'p.num as num',
       'p.created_at as won_at',
+      'p.draw_indexes as draw_indexes',
+      'o.id as opening_id',
       'o.user_id as user_id',
       'o.series_id as opened_series_id',
       'o.type as opening_type',
       's.name as series_name',
+      ...fairSelection,
     ])
     .where('u.phone', 'like', fits)
     .where('p.goods_id', '=', goodsId)

@@ -26,7 +26,7 @@ export function rotationReply({ revealed, next }: { revealed: FairSeed; next: Fa
  * drawn from (as `getCateInfo` writes them, so the same file serves `npm run verify`), and
  * the prizes it recorded with their boxes.
  */
-export function openingProofReply(proof: OpeningProof, callerId: number, view: View) {
+export function openingProofReply(proof: OpeningProof, mine: boolean, view: View) {
   const picture = (path: string) => publicAddress(view.publicUrl, path)
   return {
     id: proof.id,
@@ -34,7 +34,7 @@ export function openingProofReply(proof: OpeningProof, callerId: number, view: V
     type: proof.type,
     create_at: displayTime(proof.createdAt, view.timeZone),
     boxes: proof.boxes,
-    mine: proof.userId === callerId,
+    mine,
     ...fairReply(proof.fair),
     rate: rateReply(proof.rates),
     goods: proof.table.map((item) => ({ id: item.id, name: item.name, cate_name: item.grade })),

@@ -1,6 +1,8 @@
+import { drawIndexes, fairRecord } from '../domain/fair-records'
 import { centsToText } from '../domain/money'
 import { maskPhone, type Win, type WinnerRow } from '../domain/openings'
 import { displayTime } from '../domain/time'
+import { fairReply } from './openings'
 import { publicAddress, type View } from './view'
 
 /** A win in the winners' lists; the barrage reads the same prize as `name` and `cover`. */
@@ -64,5 +66,9 @@ export function openRecordReply(win: Win, view: View) {
     type: win.opening_type,
     create_at: at,
     desc: `来自「${win.series_name}」，${at} ${openingWords[win.opening_type] ?? '开盒'}开出`,
+    // what decided it, so the board's fairness button can open its verification
+    open_id: win.opening_id,
+    ...fairReply(fairRecord(win)),
+    indexes: drawIndexes(win.draw_indexes),
   }
 }

@@ -7,7 +7,7 @@ import {
   rotateSeed,
   setClientSeed,
 } from '../domain/fair-seeds'
-import { signedInUser } from '../http/auth'
+import { signedInUser, tokenUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { checkedText, whole } from '../http/fields'
 import type { FormRoutes } from '../http/validation'
@@ -45,17 +45,15 @@ export const fairnessRoutes: FormRoutes<Deps> = async (app, { db, settings }) =>
     return ok(rotationReply(rotation), '种子已更换')
   })
 
-  // any opening, so a winner on the boards can be checked as well as one's own
+  // any opening, by anyone, as the boards' replays are: a winner there can be checked too; a
+  // session only tells whether the opening is the caller's own
   const openingForm = Type.Object({ id: whole({ min: 1, refusal: missing }) })
-  app.post(
-    '/data/api.auth.center/getOpenFair',
-    { schema: { body: openingForm } },
-    async (request) => {
-      const proof = await openingProof(db, request.body.id)
-      if (!proof) return fail(missing)
-      return ok(openingProofReply(proof, signedInUser(request).id, view))
-    },
-  )
+  app.post('/data/api.data/getOpenFair', { schema: { body: openingForm } }, async (request) => {
+    const proof = await openingProof(db, request.body.id)
+    if (!proof) return fail(missing)
+    const caller = await tokenUser(db, request)
+    return ok(openingProofReply(proof, proof.userId === caller?.id, view))
+  })
 }
 
 const missing = '开盒记录不存在'

@@ -32,5 +32,5 @@ export function rotateSeed() {
 }
 
 export function fetchOpenFair(id: number | string) {
-  return request<FairOpening>({ url: 'data/api.auth.center/getOpenFair', data: { id } })
+  return request<FairOpening>({ url: 'data/api.data/getOpenFair', data: { id } })
 }

@@ -25,6 +25,8 @@ export interface OpenRecord extends GoodsDetail {
   truck_type?: number | string | null
   num?: number | string
   desc?: string
+  /** The opening it came from, whose verification the history board's button opens. */
+  open_id?: number | string
 }
 
 const nobody: RankEntry = { phone: '', goods_id: '' }

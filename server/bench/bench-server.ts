@@ -10,7 +10,7 @@ import type { Db } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
 import { findUserByPhone } from '../src/domain/accounts'
 import { issueSession } from '../src/domain/sessions'
-import { loadSettings } from '../src/settings'
+import { databaseTarget, loadSettings } from '../src/settings'
 
 export interface Measured {
   title: string
@@ -48,7 +48,7 @@ export async function startBenchServer(
     KEMO_RATE_LIMIT: '0',
     KEMO_RATE_LIMIT_ACCOUNT: '0',
   })
-  const { db } = await prepareDatabase(settings.db)
+  const { db } = await prepareDatabase(databaseTarget(settings))
   await fill?.(db)
   // the server logs as it does by default, since logging is part of what a request costs
   const app = await buildApp(settings, {

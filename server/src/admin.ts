@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { createReadStream, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { Db } from './db/connection'
+import { describeTarget, type Db } from './db/connection'
 import { prepareDatabase } from './database'
 import { createAccount, findUserByPhone, phonePattern } from './domain/accounts'
 import { endAllSessions, issueSession } from './domain/sessions'
@@ -31,7 +31,7 @@ import { grantLuck } from './domain/wallet'
 import { grantPieces, heldEntries } from './domain/warehouse'
 import { auditCsv } from './replies/audit'
 import { isWithdrawalStatus, moveWithdrawal, withdrawalStatusNames } from './domain/withdrawals'
-import { loadSettings, type Settings } from './settings'
+import { databaseTarget, loadSettings, type Settings } from './settings'
 
 /** Operator commands: `npm run admin -- <command> [arguments]`. */
 
@@ -469,9 +469,12 @@ async function cli(): Promise<number> {
   try {
     return await runAdmin(process.argv.slice(2), io, async () => {
       const settings = loadSettings()
-      const prepared = await prepareDatabase(settings.db)
+      const target = databaseTarget(settings)
+      const prepared = await prepareDatabase(target)
       db = prepared.db
-      if (prepared.seeded) io.err(`New database at ${settings.db}: the demo shop was seeded.`)
+      if (prepared.seeded) {
+        io.err(`New database at ${describeTarget(target)}: the demo shop was seeded.`)
+      }
       return { db, settings, out: io.out }
     })
   } finally {

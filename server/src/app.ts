@@ -36,7 +36,7 @@ import { uploadRoutes } from './routes/uploads'
 import { v1Routes } from './routes/v1'
 import { webRoutes } from './routes/web'
 import { wheelRoutes } from './routes/wheel'
-import type { Settings } from './settings'
+import { databaseTarget, type Settings } from './settings'
 
 export interface BuildOptions {
   /**
@@ -56,7 +56,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   limitHashing(settings.passwordHashing)
   const ownDb = options.db === undefined
-  const db = options.db ?? (await prepareDatabase(settings.db)).db
+  const db = options.db ?? (await prepareDatabase(databaseTarget(settings))).db
   mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = Fastify({

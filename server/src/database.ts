@@ -1,4 +1,4 @@
-import { openDatabase, type Db } from './db/connection'
+import { describeTarget, openDatabase, type DatabaseTarget, type Db } from './db/connection'
 import { migrateToLatest } from './db/migrate'
 import { isUnwritable, recordWrite } from './db/write-check'
 import { seedIfEmpty } from './seed'
@@ -10,10 +10,10 @@ export interface PreparedDatabase {
 }
 
 export class DatabaseUnwritable extends Error {
-  constructor(location: string, cause: unknown) {
+  constructor(target: DatabaseTarget, cause: unknown) {
     const reason = cause instanceof Error ? cause.message : String(cause)
     super(
-      `The database ${location} does not take writes (${reason}): the server needs to write the file and its folder.`,
+      `The database ${describeTarget(target)} does not take writes (${reason}): the server needs to write the file and its folder.`,
     )
   }
 }
@@ -22,16 +22,16 @@ export class DatabaseUnwritable extends Error {
  * Migrations run at every start; the demo shop is seeded only into an empty database. A database
  * that cannot be written is refused here, since every order and payment would fail later.
  */
-export async function prepareDatabase(location: string): Promise<PreparedDatabase> {
+export async function prepareDatabase(target: DatabaseTarget): Promise<PreparedDatabase> {
   let db: Db | undefined
   try {
-    db = openDatabase(location)
+    db = openDatabase(target)
     const migrated = await migrateToLatest(db)
     const seeded = await seedIfEmpty(db)
     await recordWrite(db)
     return { db, migrated, seeded }
   } catch (error) {
     await db?.destroy()
-    throw isUnwritable(error) ? new DatabaseUnwritable(location, error) : error
+    throw isUnwritable(error) ? new DatabaseUnwritable(target, error) : error
   }
 }

@@ -1,7 +1,7 @@
 import { buildApp } from './app'
 import { DatabaseUnwritable, prepareDatabase, type PreparedDatabase } from './database'
 import { describeDemoAccounts } from './seed'
-import { describeSettings, loadSettings, SettingsError } from './settings'
+import { databaseTarget, describeSettings, loadSettings, SettingsError } from './settings'
 
 async function main(): Promise<void> {
   let settings
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
 
   let prepared: PreparedDatabase
   try {
-    prepared = await prepareDatabase(settings.db)
+    prepared = await prepareDatabase(databaseTarget(settings))
   } catch (error) {
     if (!(error instanceof DatabaseUnwritable)) throw error
     console.error(error.message)

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { describeTarget, type DatabaseTarget } from './db/connection'
 import type { WithdrawalMethod } from './db/schema'
 import { centsToText, parseAmount } from './domain/money'
 import { defaultHashingLimit, type HashingLimit } from './domain/passwords'
@@ -104,8 +105,12 @@ export interface OpeningLimitSettings {
 export interface Settings {
   port: number
   host: string
-  /** Absolute file path, or ':memory:'. */
+  /** Absolute file path, or ':memory:'; the database when `databaseUrl` is not set. */
   db: string
+  /** A postgres:// address: the data lives on that server instead of in the SQLite file. */
+  databaseUrl: string | null
+  /** Connections each server process keeps open to PostgreSQL at most. */
+  databasePoolSize: number
   /** Absolute base address other devices use; always ends in "/". */
   publicUrl: string
   appDir: string
@@ -187,6 +192,11 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
 
   const dbRaw = read('KEMO_DB')
   const db = dbRaw === ':memory:' ? dbRaw : path('KEMO_DB', 'data/kemo.db')
+  const databaseUrl = read('KEMO_DATABASE_URL') ?? null
+  // the address may hold a password: the problem is told without it
+  if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) {
+    problems.push('KEMO_DATABASE_URL: expected a postgres:// address')
+  }
 
   let publicUrl = defaultPublicUrl(host, port)
   const publicRaw = read('KEMO_PUBLIC_URL')
@@ -303,6 +313,8 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
     port,
     host,
     db,
+    databaseUrl,
+    databasePoolSize: check('KEMO_DATABASE_POOL', 10, (raw) => integerIn(raw, 1, 1000)),
     publicUrl,
     appDir: path('KEMO_APP_DIR', 'app/dist'),
     uploadDir: path('KEMO_UPLOAD_DIR', 'data/uploads'),
@@ -354,6 +366,13 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
   return settings
 }
 
+/** The database the settings name: PostgreSQL when its address is set, else the SQLite file. */
+export function databaseTarget(settings: Settings): DatabaseTarget {
+  return settings.databaseUrl === null
+    ? settings.db
+    : { url: settings.databaseUrl, poolSize: settings.databasePoolSize }
+}
+
 /** Lines for the start log; the secret never appears. */
 export function describeSettings(settings: Settings): string {
   const secret = settings.oss.secretGenerated
@@ -362,7 +381,17 @@ export function describeSettings(settings: Settings): string {
   const rows: [string, string][] = [
     ['PORT', String(settings.port)],
     ['HOST', settings.host],
-    ['KEMO_DB', settings.db],
+    [
+      'KEMO_DATABASE_URL',
+      settings.databaseUrl === null
+        ? '(not set: SQLite)'
+        : describeTarget(databaseTarget(settings)),
+    ],
+    ['KEMO_DB', settings.databaseUrl === null ? settings.db : '(not used)'],
+    [
+      'KEMO_DATABASE_POOL',
+      settings.databaseUrl === null ? '(not used)' : `${settings.databasePoolSize} connections`,
+    ],
     ['KEMO_PUBLIC_URL', settings.publicUrl],
     ['KEMO_APP_DIR', settings.appDir],
     ['KEMO_UPLOAD_DIR', settings.uploadDir],
@@ -508,6 +537,14 @@ function duration(raw: string): number | Problem {
     return new Problem('expected milliseconds, e.g. 500, 10s or 2min')
   const value = Math.round(Number(match[1]) * unit)
   return value >= 10 && value <= 3_600_000 ? value : new Problem('expected 10 ms…60 min')
+}
+
+function isPostgresUrl(raw: string): boolean {
+  try {
+    return ['postgres:', 'postgresql:'].includes(new URL(raw).protocol)
+  } catch {
+    return false
+  }
 }
 
 /** An http(s) address as given, query included. */

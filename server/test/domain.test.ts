@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from '../src/db/connection'
-import { openDatabase } from '../src/db/connection'
-import { migrateToLatest } from '../src/db/migrate'
 import { createAccount } from '../src/domain/accounts'
 import { Refusal } from '../src/domain/errors'
 import { escapeHtmlOnce } from '../src/domain/html'
 import { centsToText, parseAmount } from '../src/domain/money'
 import { issueSession, resolveSession } from '../src/domain/sessions'
 import { displayTime } from '../src/domain/time'
+import { openTestDatabase } from './helpers'
 
 describe('money', () => {
   it.each([
@@ -67,11 +66,11 @@ describe('escapeHtmlOnce', () => {
 
 describe('accounts and sessions', () => {
   let db: Db
+  let close: () => Promise<void>
   beforeEach(async () => {
-    db = openDatabase(':memory:')
-    await migrateToLatest(db)
+    ;({ db, close } = await openTestDatabase('migrated'))
   })
-  afterEach(() => db.destroy())
+  afterEach(() => close())
 
   it('gives a new account the default name, nothing on it and an eight-digit code', async () => {
     const user = await createAccount(db, { phone: '13912345678' })
@@ -129,6 +128,6 @@ describe('accounts and sessions', () => {
     const user = await createAccount(db, { phone: '13900000001' })
     await expect(
       db.updateTable('users').set({ balance: -1 }).where('id', '=', user.id).execute(),
-    ).rejects.toThrow(/CHECK/)
+    ).rejects.toThrow(/users_balance_not_negative/)
   })
 })

@@ -1,16 +1,18 @@
-import { expect } from 'vitest'
+import { expect, inject } from 'vitest'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { runAdmin } from '../src/admin'
 import { buildApp } from '../src/app'
-import type { Db } from '../src/db/connection'
+import { openDatabase, type Db } from '../src/db/connection'
+import { migrateToLatest } from '../src/db/migrate'
 import { prepareDatabase } from '../src/database'
 import { findUserByPhone } from '../src/domain/accounts'
 import { issueSession } from '../src/domain/sessions'
 import { grantPieces } from '../src/domain/warehouse'
-import { loadSettings, type Settings } from '../src/settings'
+import { databaseTarget, loadSettings, type Settings } from '../src/settings'
+import { createDatabase } from './postgres-databases'
 
 export const testSecret = 'test-oss-secret'
 
@@ -28,6 +30,41 @@ export function testSettings(env: Record<string, string> = {}, scratch = scratch
     KEMO_RATE_LIMIT_SIGN_IN: '0',
     ...env,
   })
+}
+
+const postgres = inject('postgres')
+
+/** The half of the suite that runs on PostgreSQL; the other runs on SQLite. */
+export const onPostgres = postgres !== undefined
+
+export type DatabaseStage = 'empty' | 'migrated' | 'seeded'
+
+/**
+ * A database of the test's own, on the engine of this half: empty, migrated, or migrated and
+ * seeded; `env` names it as settings would, and close() removes it.
+ */
+export async function openTestDatabase(
+  stage: DatabaseStage,
+): Promise<{ db: Db; env: Record<string, string>; close: () => Promise<void> }> {
+  if (postgres === undefined) {
+    const db =
+      stage === 'seeded' ? (await prepareDatabase(':memory:')).db : openDatabase(':memory:')
+    if (stage === 'migrated') await migrateToLatest(db)
+    return { db, env: { KEMO_DB: ':memory:' }, close: () => db.destroy() }
+  }
+  const template = stage === 'empty' ? null : postgres.templates[stage]
+  const created = await createDatabase(postgres, template)
+  const env = { KEMO_DATABASE_URL: created.url }
+  const target = databaseTarget(loadSettings(env))
+  const db = stage === 'seeded' ? (await prepareDatabase(target)).db : openDatabase(target)
+  return {
+    db,
+    env,
+    async close() {
+      await db.destroy()
+      await created.drop()
+    },
+  }
 }
 
 export function scratchDir(): string {
@@ -49,15 +86,16 @@ async function userIdOf(db: Db, phone: string): Promise<number> {
   return user.id
 }
 
-/** A fresh, seeded memory database and an app on it; close() removes everything. */
+/** A fresh, seeded database of its own and an app on it; close() removes everything. */
 export async function startTestApp(
   env: Record<string, string> = {},
   logger: FastifyServerOptions['logger'] = false,
   clock?: () => Date,
 ): Promise<TestApp> {
   const scratch = scratchDir()
-  const settings = testSettings(env, scratch)
-  const { db } = await prepareDatabase(settings.db)
+  const database = await openTestDatabase('seeded')
+  const { db } = database
+  const settings = testSettings({ ...database.env, ...env }, scratch)
   const app = await buildApp(settings, { db, logger, ...(clock ? { clock } : {}) })
   return {
     app,
@@ -69,7 +107,7 @@ export async function startTestApp(
     userId: (phone = '13800000001') => userIdOf(db, phone),
     async close() {
       await app.close()
-      await db.destroy()
+      await database.close()
       rmSync(scratch, { recursive: true, force: true })
     },
   }

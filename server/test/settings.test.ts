@@ -30,6 +30,15 @@ describe('settings', () => {
     [{ KEMO_DB: ':memory:' }, 'db', ':memory:'],
     [{ KEMO_DB: 'var/x.db' }, 'db', join(root, 'var/x.db')],
     [{ KEMO_DB: '/tmp/x.db' }, 'db', '/tmp/x.db'],
+    [{}, 'databaseUrl', null],
+    [
+      { KEMO_DATABASE_URL: 'postgres://kemo:pw@db:5432/kemo' },
+      'databaseUrl',
+      'postgres://kemo:pw@db:5432/kemo',
+    ],
+    [{ KEMO_DATABASE_URL: 'postgresql://db/kemo' }, 'databaseUrl', 'postgresql://db/kemo'],
+    [{}, 'databasePoolSize', 10],
+    [{ KEMO_DATABASE_POOL: '25' }, 'databasePoolSize', 25],
     [{ PORT: '9000', HOST: 'localhost' }, 'publicUrl', 'http://localhost:9000/'],
     [{ HOST: '::1' }, 'publicUrl', 'http://[::1]:8080/'],
     [{ KEMO_PUBLIC_URL: 'https://shop.example/kemo' }, 'publicUrl', 'https://shop.example/kemo/'],
@@ -85,6 +94,8 @@ describe('settings', () => {
       KEMO_LIMIT_DAY_DRAWS: '0',
       KEMO_SERIES_PRICE_CAP: '0',
       KEMO_TEST_CLOCK_SHIFT: '-5',
+      KEMO_DATABASE_URL: 'mysql://kemo@db/kemo',
+      KEMO_DATABASE_POOL: '0',
     }
     let error: unknown
     try {
@@ -123,5 +134,14 @@ describe('settings', () => {
     expect(a.oss.accessKeySecret).not.toBe(b.oss.accessKeySecret)
     expect(a.oss.accessKeySecret.length).toBeGreaterThanOrEqual(32)
     expect(describeSettings(a)).not.toContain(a.oss.accessKeySecret)
+  })
+
+  it('never prints the database password, not even in a settings error', () => {
+    const settings = loadSettings({ KEMO_DATABASE_URL: 'postgres://kemo:s3cret@db/kemo' }, root)
+    expect(describeSettings(settings)).toContain('postgres://kemo:***@db/kemo')
+    expect(describeSettings(settings)).not.toContain('s3cret')
+    const refused = () => loadSettings({ KEMO_DATABASE_URL: 'mysql://kemo:s3cret@db/kemo' }, root)
+    expect(refused).toThrow('KEMO_DATABASE_URL: expected a postgres:// address')
+    expect(refused).not.toThrow(/s3cret/)
   })
 })

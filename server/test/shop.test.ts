@@ -1,8 +1,15 @@
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/connection'
 import { migrateToLatest, migrateUpTo } from '../src/db/migrate'
-import { grantByName, postEnvelope, startTestApp, type Fields, type TestApp } from './helpers'
+import {
+  grantByName,
+  onPostgres,
+  openTestDatabase,
+  postEnvelope,
+  startTestApp,
+  type Fields,
+  type TestApp,
+} from './helpers'
 
 let t: TestApp
 let rich: string
@@ -211,7 +218,7 @@ describe('favourites', () => {
 
 describe('the shop migration', () => {
   it('keeps every goods and what points at it when goods gain the shop column', async () => {
-    const db = openDatabase(':memory:')
+    const { db, close } = await openTestDatabase('empty')
     try {
       await migrateUpTo(db, '0010_refunds')
       await sql`insert into users (phone, username, invite_code, created_at)
@@ -236,14 +243,17 @@ describe('the shop migration', () => {
         [1, 1, null, null],
         [2, 1, null, 1],
       ])
-      expect((await sql`pragma foreign_key_check`.execute(db)).rows).toEqual([])
-      expect((await sql`pragma foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])
+      // SQLite turns its foreign keys off for the rebuild; PostgreSQL alters the table in place
+      if (!onPostgres) {
+        expect((await sql`pragma foreign_key_check`.execute(db)).rows).toEqual([])
+        expect((await sql`pragma foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])
+      }
       await expect(
         sql`insert into goods (code, name, grade, truck_type, price_market, cover)
           values ('X1', '无主', '普通款', 1, 100, 'x.png')`.execute(db),
-      ).rejects.toThrow(/CHECK/)
+      ).rejects.toThrow(/goods_in_series_or_shop/)
     } finally {
-      await db.destroy()
+      await close()
     }
   })
 })

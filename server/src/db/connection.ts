@@ -1,17 +1,66 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely'
+import pg from 'pg'
 import type { Database } from './schema'
 
 export type Db = Kysely<Database>
 
+/** A SQLite file (or ':memory:'), or a PostgreSQL server and how many connections to keep. */
+export type DatabaseTarget = string | { url: string; poolSize: number }
+
 /**
- * The one place that knows the database engine. A PostgreSQL option belongs here as a second
- * branch (PostgresDialect over a pg Pool, with int8 parsed to number since money is bigint);
- * migrations and queries already stay within what both dialects share.
+ * The one place that knows the database engine; migrations and queries stay within what both
+ * dialects share. Times are ISO text in both, never the engine's own date types.
  */
-export function openDatabase(location: string): Db {
+export function openDatabase(target: DatabaseTarget): Db {
+  return typeof target === 'string' ? openSqlite(target) : openPostgres(target.url, target.poolSize)
+}
+
+/** The target as the log may show it: a PostgreSQL password never appears. */
+export function describeTarget(target: DatabaseTarget): string {
+  if (typeof target === 'string') return target
+  const url = new URL(target.url)
+  if (url.password !== '') url.password = '***'
+  return url.href
+}
+
+const int8 = 20
+const numeric = 1700
+
+/**
+ * Money is bigint cents and count(*) and sum() answer int8 or numeric, which pg hands over as
+ * text; the code reckons in JS numbers, so they become numbers, and one that a number cannot
+ * hold exactly is an error rather than a wrong amount.
+ */
+function toNumber(text: string): number {
+  const value = Number(text)
+  if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
+    throw new RangeError(`${text} is beyond what a JS number holds exactly`)
+  }
+  return value
+}
+
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8 || oid === numeric
+      ? toNumber
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+}
+
+function openSqlite(location: string): Db {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true })
   const sqlite = new SQLite(location)
   sqlite.pragma('journal_mode = WAL')
@@ -69,12 +118,12 @@ function rollbackIfOpen(sqlite: SQLite.Database): SqliteStatement {
   }
 }
 
-/** True for a unique-constraint violation, whichever engine raised it. */
 /** The caller's transaction when there is one (the seed), else a new one. */
 export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work)
 }
 
+/** True for a unique-constraint violation, whichever engine raised it. */
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false
   const code = (error as { code: unknown }).code

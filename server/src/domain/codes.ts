@@ -1,7 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/connection'
 import { Refusal } from './errors'
-import { toIso } from './time'
+import { dayStart, toIso } from './time'
 
 export const codeTtlMs = 5 * 60_000
 
@@ -47,32 +47,6 @@ function hashCode(code: string): string {
 
 export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
-}
-
-/** The UTC instant at which the calendar day of `now` began in the shop's time zone. */
-export function dayStart(now: Date, timeZone: string): Date {
-  const parts: Record<string, number> = {}
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-    hourCycle: 'h23',
-  })
-  for (const part of format.formatToParts(now)) parts[part.type] = Number(part.value)
-  const wallClock = Date.UTC(
-    parts.year!,
-    parts.month! - 1,
-    parts.day!,
-    parts.hour,
-    parts.minute,
-    parts.second,
-  )
-  const offset = wallClock - Math.floor(now.getTime() / 1000) * 1000
-  return new Date(Date.UTC(parts.year!, parts.month! - 1, parts.day!) - offset)
 }
 
 export interface CodeRequest {

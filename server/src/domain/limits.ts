@@ -1,11 +1,10 @@
 import type { Db } from '../db/connection'
 import type { IsoTime, LimitKind } from '../db/schema'
 import type { Settings } from '../settings'
-import { dayStart } from './codes'
 import { Refusal } from './errors'
 import { refuseMinor } from './minors'
 import { centsToText } from './money'
-import { displayTime, toIso } from './time'
+import { dayStart, displayTime, toIso } from './time'
 
 /** The operator's daily caps and the zone whose midnight resets them. */
 export interface LimitRules {

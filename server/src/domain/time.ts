@@ -69,6 +69,13 @@ export function displayTime(time: IsoTime | Date, timeZone: string): string {
   )
 }
 
+/** The UTC instant at which the calendar day of `now` began in the shop's time zone. */
+export function dayStart(now: Date, timeZone: string): Date {
+  const offset = offsetAt(now.getTime(), timeZone)
+  const wall = new Date(now.getTime() + offset)
+  return new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()) - offset)
+}
+
 /** The shop's calendar day of an instant, "YYYY-MM-DD", in its time zone. */
 export function shopDay(time: Date, timeZone: string): string {
   return displayTime(time, timeZone).slice(0, 10)

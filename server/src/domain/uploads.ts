@@ -1,8 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../db/connection'
-import { dayStart } from './codes'
 import { isIssuedPicture, uploadsFolder } from './profile'
-import { toIso } from './time'
+import { dayStart, toIso } from './time'
 
 /**
  * Who may store what: a signed policy is granted to one user for one object key and spent by

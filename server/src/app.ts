@@ -89,7 +89,7 @@ export async function buildApp(
   app.setValidatorCompiler(compileForm)
   await app.register(multipart, { limits: { files: 1, fileSize: settings.oss.maxSize } })
   await installCors(app, settings.corsOrigins)
-  await installSecurityHeaders(app, settings.publicUrl)
+  installSecurityHeaders(app, settings.publicUrl)
   const rateLimited = await installRateLimit(app, settings.rateLimits, (request) =>
     tokenUser(db, request),
   )

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { publicAddress } from '../src/replies/view'
 import { maskPhone } from '../src/domain/openings'
 import { demoPictures } from '../src/seed/pictures'
-import { postForm, startTestApp, type TestApp } from './helpers'
+import { admin, postForm, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 
@@ -56,6 +56,69 @@ describe('the demo shop', () => {
       data: [],
     })
     expect((await post('/data/api.Goods/getCateGoods', 'id=x')).body.code).toBe(0)
+  })
+})
+
+describe('the box lists after a change', () => {
+  interface Series {
+    id: number
+    price: string
+    count: number
+    rate: { legend_rate: number }
+    list: { id: number }[]
+  }
+  const listed = async () =>
+    (await post('/data/api.Goods/getCateGoods', 'id=0')).body.data as Series[]
+  const firstGoods = (series: Series[]) => series.find((one) => one.id === 1)!.list[0]!.id
+  const operator = async (...argv: string[]) => expect((await admin(t, ...argv)).code).toBe(0)
+  const open = async () => {
+    const opened = await post('/data/api.auth.center/openBox', 'id=1', await t.token())
+    expect(opened.body.code).toBe(1)
+  }
+
+  // the lists were read once before each change, so a reply kept from then would show
+  it.each([
+    [
+      'an opening counts its box',
+      open,
+      (before: Series[], after: Series[]) => expect(after[0]!.count).toBe(before[0]!.count + 1),
+    ],
+    [
+      'new rates',
+      () => operator('series', '1', 'rates', '10', '20', '30', '40'),
+      (_before: Series[], after: Series[]) => expect(after[0]!.rate.legend_rate).toBe(10),
+    ],
+    [
+      'new prices',
+      () => operator('series', '1', 'price', '9.90', '30'),
+      (_before: Series[], after: Series[]) => expect(after[0]!.price).toBe('9.90'),
+    ],
+    [
+      'a series off sale',
+      () => operator('series', '1', 'off'),
+      (_before: Series[], after: Series[]) => expect(after.map((one) => one.id)).not.toContain(1),
+    ],
+    [
+      'a goods out of the draw',
+      async () => operator('goods', String(firstGoods(await listed())), 'off'),
+      (before: Series[], after: Series[]) =>
+        expect(after[0]!.list.map((goods) => goods.id)).not.toContain(firstGoods(before)),
+    ],
+    [
+      'a goods taken out by hand, once a draw has found it',
+      async () => {
+        const id = firstGoods(await listed())
+        await t.db.updateTable('goods').set({ listed: 0 }).where('id', '=', id).execute()
+        await open()
+      },
+      (before: Series[], after: Series[]) =>
+        expect(after[0]!.list.map((goods) => goods.id)).not.toContain(firstGoods(before)),
+    ],
+  ])('%s shows at once', async (_name, change, check) => {
+    const before = await listed()
+    expect(before[0]!.id).toBe(1)
+    await change()
+    check(before, await listed())
   })
 })
 

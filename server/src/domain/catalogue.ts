@@ -41,19 +41,29 @@ export async function listedGoods(db: Db, seriesIds: readonly number[]): Promise
   return rows.sort(byGrade)
 }
 
-/** The series of one category (0: all), each with its goods. */
-export async function listSeries(db: Db, categoryId: number) {
+/** The listed series of one category (0: all), in the list's order. */
+export async function listedSeries(db: Db, categoryId: number): Promise<SeriesRow[]> {
   let query = db.selectFrom('series').selectAll().where('listed', '=', 1)
   if (categoryId !== 0) query = query.where('category_id', '=', categoryId)
-  const series = await query.orderBy('sort').orderBy('id').execute()
-  const goods = await listedGoods(
-    db,
-    series.map((row) => row.id),
-  )
-  return series.map((row) => ({
-    series: row,
-    goods: goods.filter((item) => item.series_id === row.id),
-  }))
+  return query.orderBy('sort').orderBy('id').execute()
+}
+
+/** The listed goods of every series, rarest first, by series id. */
+export async function listedGoodsBySeries(db: Db): Promise<Map<number, GoodsRow[]>> {
+  const rows = await db
+    .selectFrom('goods')
+    .selectAll()
+    .where('series_id', 'is not', null)
+    .where('listed', '=', 1)
+    .execute()
+  const bySeries = new Map<number, GoodsRow[]>()
+  for (const row of rows.sort(byGrade)) {
+    const id = row.series_id as number
+    const list = bySeries.get(id)
+    if (list) list.push(row)
+    else bySeries.set(id, [row])
+  }
+  return bySeries
 }
 
 /** Any goods, listed or not: a prize won earlier stays viewable after its series is withdrawn. */

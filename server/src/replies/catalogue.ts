@@ -35,8 +35,10 @@ export function goodsReply(goods: GoodsRow, { publicUrl }: View) {
   }
 }
 
-/** A series of the category list, with its goods as `list`. */
-export function seriesReply(series: SeriesRow, goods: readonly GoodsRow[], view: View) {
+export type GoodsReply = ReturnType<typeof goodsReply>
+
+/** A series of the category list, with the replies of its goods as `list`. */
+export function seriesReply(series: SeriesRow, list: readonly GoodsReply[], view: View) {
   return {
     id: series.id,
     cate_id: series.category_id,
@@ -48,6 +50,6 @@ export function seriesReply(series: SeriesRow, goods: readonly GoodsRow[], view:
     all_price: centsToText(series.all_price),
     count: series.opened,
     rate: rateReply(series),
-    list: goods.map((item) => goodsReply(item, view)),
+    list,
   }
 }

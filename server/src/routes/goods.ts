@@ -7,8 +7,10 @@ import {
   findListedSeries,
   listCategories,
   listedGoods,
-  listSeries,
+  listedGoodsBySeries,
+  listedSeries,
 } from '../domain/catalogue'
+import { perCatalogueVersion } from '../domain/catalogue-version'
 import { trackingSteps } from '../domain/orders'
 import { listShopGoods, shopTabs, subCategories } from '../domain/shop'
 import { findOwnEntry } from '../domain/warehouse'
@@ -30,11 +32,19 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   const view = viewOf(settings)
   app.post('/data/api.Goods/getCate', async () => ok(await listCategories(db)))
 
+  // the home screen asks for these on every show: they are made once per catalogue version
+  const goodsLists = perCatalogueVersion(async (reader) => {
+    const bySeries = await listedGoodsBySeries(reader)
+    return new Map(
+      [...bySeries].map(([id, goods]) => [id, goods.map((item) => goodsReply(item, view))]),
+    )
+  })
   // id 0 (or none) is every category; an unknown one simply has no series
   const categoryForm = Type.Object({ id: Type.Optional(whole({ refusal: '分类不存在' })) })
   app.post('/data/api.Goods/getCateGoods', { schema: { body: categoryForm } }, async (request) => {
-    const series = await listSeries(db, request.body.id ?? 0)
-    return ok(series.map((one) => seriesReply(one.series, one.goods, view)))
+    const lists = await goodsLists(db)
+    const series = await listedSeries(db, request.body.id ?? 0)
+    return ok(series.map((one) => seriesReply(one, lists.get(one.id) ?? [], view)))
   })
 
   const seriesMissing = '该系列不存在或已下架'

@@ -1,8 +1,9 @@
 import Fastify from 'fastify'
 import Type from 'typebox'
+import { Compile } from 'typebox/compile'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { installErrorHandling } from '../src/http/errors'
-import { oneOf, pageOf, text, whole } from '../src/http/fields'
+import { cents, oneOf, pageOf, text, textList, whole, wholeList } from '../src/http/fields'
 import { installFormParser } from '../src/http/form'
 import { compileForm, faultTexts } from '../src/http/validation'
 import { postEnvelope, startTestApp, type TestApp } from './helpers'
@@ -151,5 +152,31 @@ describe('the check itself', () => {
       n: 7,
       pick: 4,
     })
+  })
+})
+
+describe('decoding a form that passed', () => {
+  const fields = {
+    n: whole(),
+    note: Type.Optional(text()),
+    tags: Type.Optional(textList()),
+    ids: Type.Optional(wholeList()),
+    money: Type.Optional(cents()),
+    pick: Type.Optional(oneOf([2, 4] as const)),
+  }
+  const flat = Type.Object(fields)
+  // a codec below the top of a field
+  const nested = Type.Object({ ...fields, pack: Type.Union([Type.Literal(''), whole()]) })
+
+  it.each([
+    [flat, { n: '7' }],
+    [flat, { n: ' 7 ', note: 'a', tags: ['a', 'b'], ids: '', money: '12.5', pick: '4', x: 'x' }],
+    [flat, { n: '1', tags: 'a', ids: ['1', '2'] }],
+    [flat, { n: '1', tags: '', ids: '3' }],
+    [nested, { n: '1', tags: '', ids: '3', pack: '' }],
+    [nested, { n: '1', pack: '5', x: 'x' }],
+  ])('answers what TypeBox decodes (%#)', (schema, form) => {
+    const check = compileForm({ schema, method: 'POST', url: '/', httpPart: 'body' })
+    expect(check(form)).toEqual({ value: Compile(schema).Decode(form) })
   })
 })

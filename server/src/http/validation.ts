@@ -8,7 +8,16 @@ import type {
   RawServerDefault,
 } from 'fastify'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { StaticDecode, TSchema } from 'typebox'
+import {
+  IsArray,
+  IsCodec,
+  IsLiteral,
+  IsObject,
+  IsString,
+  IsUnion,
+  type StaticDecode,
+  type TSchema,
+} from 'typebox'
 import { Compile } from 'typebox/compile'
 import type { TLocalizedValidationError } from 'typebox/error'
 import { outOfRange } from './fields'
@@ -78,6 +87,37 @@ interface FormSchema {
   properties?: Record<string, { refusal?: unknown }>
 }
 
+/** Texts, lists and choices of them, with no codec of their own. */
+const plain = (type: TSchema): boolean => !IsCodec(type) && plainShape(type)
+
+const plainShape = (type: TSchema): boolean =>
+  IsString(type) ||
+  IsLiteral(type) ||
+  (IsUnion(type) && type.anyOf.every(plain)) ||
+  (IsArray(type) && plain(type.items))
+
+/**
+ * The decoding of a checked form whose fields are plain but for a codec at their top, as every
+ * form here is: each declared field that was sent through its codec, the rest left out. That is
+ * what TypeBox's Decode answers for such a form, which clones, converts, cleans and checks the
+ * form again first and cost a tenth of a cheap route. Undefined for any other schema.
+ */
+function flatDecoder(schema: TSchema) {
+  if (!IsObject(schema) || IsCodec(schema)) return undefined
+  const fields: [string, ((value: unknown) => unknown) | undefined][] = []
+  for (const [name, field] of Object.entries(schema.properties)) {
+    if (!plainShape(field)) return undefined
+    fields.push([name, IsCodec(field) ? field['~codec'].decode : undefined])
+  }
+  return (value: Record<string, unknown>) => {
+    const decoded: Record<string, unknown> = {}
+    for (const [name, decode] of fields) {
+      if (Object.hasOwn(value, name)) decoded[name] = decode ? decode(value[name]) : value[name]
+    }
+    return decoded
+  }
+}
+
 /**
  * Checks a part of the request against its TypeBox schema and hands the route the decoded
  * value. Of several faults the first declared field's is answered, so the text does not depend
@@ -85,11 +125,12 @@ interface FormSchema {
  */
 export const compileForm: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const validator = Compile(schema)
+  const decode = flatDecoder(schema) ?? ((value) => validator.Decode(value))
   const properties = (schema as FormSchema).properties ?? {}
   const order = Object.keys(properties)
   return (data) => {
     const value = data ?? {}
-    if (validator.Check(value)) return { value: validator.Decode(value) }
+    if (validator.Check(value)) return { value: decode(value as Record<string, unknown>) }
     const faults = validator.Errors(value).map((error) => ({
       field: fieldOf(error),
       kind: kindOf(error),

@@ -1,14 +1,17 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
+import { setTimeout as delay } from 'node:timers/promises'
 import {
   Kysely,
+  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely'
 import pg from 'pg'
+import { Refusal } from '../domain/errors'
 import type { Database } from './schema'
 
 export type Db = Kysely<Database>
@@ -118,9 +121,41 @@ function rollbackIfOpen(sqlite: SQLite.Database): SqliteStatement {
   }
 }
 
-/** The caller's transaction when there is one (the seed), else a new one. */
-export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work)
+/**
+ * Every transaction begins here, or joins the caller's when there is one (the seed).
+ *
+ * SQLite runs one transaction at a time, so whatever one reads stays true until it commits. On
+ * PostgreSQL a pool runs them side by side, and SERIALIZABLE is what keeps that promise for all
+ * of them at once, read-then-write ones included that no conditional update or row lock covers:
+ * of two that cross, one is aborted (40001, or 40P01 for a deadlock) instead of both committing.
+ * The aborted one runs again from the start after a short random wait, so `work` must do nothing
+ * outside the database that a second run would repeat. One that keeps losing is refused as busy,
+ * which the customer can retry; it is never a fault.
+ */
+export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (db.isTransaction) return work(db)
+  if (!onPostgres(db)) return db.transaction().execute(work)
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().setIsolationLevel('serializable').execute(work)
+    } catch (error) {
+      if (!isConflict(error)) throw error
+      if (attempt === conflictRetry.attempts) throw new Refusal('服务繁忙，请稍后再试')
+      await delay(Math.random() * Math.min(conflictRetry.maxWaitMs, 2 ** attempt))
+    }
+  }
+}
+
+/** Enough for a few dozen requests on one account at once; each wait is up to 2^n ms. */
+const conflictRetry = { attempts: 12, maxWaitMs: 250 }
+
+function onPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter
+}
+
+function isConflict(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '40001' || code === '40P01'
 }
 
 /** True for a unique-constraint violation, whichever engine raised it. */

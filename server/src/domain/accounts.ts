@@ -1,5 +1,5 @@
 import { randomInt as cryptoRandomInt } from 'node:crypto'
-import { isUniqueViolation, type Db } from '../db/connection'
+import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
 import { Refusal } from './errors'
 import { currentSeed } from './fair-seeds'
@@ -42,28 +42,28 @@ export async function createAccount(
       .where('invite_code', '=', inviteCode)
       .executeTakeFirst()
     if (taken) continue
-    try {
-      const user = await db
-        .insertInto('users')
-        .values({
-          phone: account.phone,
-          username: defaultUsername(account.phone),
-          invite_code: inviteCode,
-          inviter_id: account.inviterId ?? null,
-          password_hash: null,
-          trade_password_hash: null,
-          created_at: toIso(now),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow()
+    // not an error when taken: inside a transaction, PostgreSQL would give up the whole of it
+    const user = await db
+      .insertInto('users')
+      .values({
+        phone: account.phone,
+        username: defaultUsername(account.phone),
+        invite_code: inviteCode,
+        inviter_id: account.inviterId ?? null,
+        password_hash: null,
+        trade_password_hash: null,
+        created_at: toIso(now),
+      })
+      .onConflict((conflict) => conflict.doNothing())
+      .returningAll()
+      .executeTakeFirst()
+    if (user) {
       // the seed of the first draw is published before the account can draw at all
       await currentSeed(db, user.id, now)
       return user
-    } catch (error) {
-      // another request took the number or the code between the check and the insert
-      if (!isUniqueViolation(error)) throw error
-      if (await findUserByPhone(db, account.phone)) throw new Refusal('该手机号已注册')
     }
+    // another request took the number or the code between the check and the insert
+    if (await findUserByPhone(db, account.phone)) throw new Refusal('该手机号已注册')
   }
   throw new Error(`no free invite code after ${inviteCodeAttempts} attempts`)
 }

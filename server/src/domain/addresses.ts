@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { AddressRow } from '../db/schema'
 import { phonePattern } from './accounts'
 import { Refusal } from './errors'
@@ -123,7 +123,7 @@ export async function saveAddress(
   now: Date = new Date(),
 ): Promise<AddressRecord> {
   const fields = checkAddress(form)
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const clearDefault = async (exceptCode: string | null) => {
       let query = trx
         .updateTable('addresses')

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
 import { toIso } from './time'
 import { addLuck } from './wallet'
@@ -21,7 +21,7 @@ export async function buyBack(
   itemId: number,
   now: Date,
 ): Promise<BuybackResult> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const entry = await findOwnEntry(trx, userId, itemId)
     if (!entry || entry.num <= 0) throw new Refusal('商品不存在或已处理')
     const { goods } = entry

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
 import { charCount } from './profile'
 import { toIso } from './time'
@@ -140,7 +140,7 @@ export async function publishPost(db: Db, post: NewPost): Promise<number> {
   if (post.imgs.length > picturesMax) throw new Refusal(`最多上传${picturesMax}张图片`)
   const paths = await issuedUploadPaths(db, post.imgs, post.publicUrl)
   if (!paths) throw new Refusal('图片地址无效，请重新上传')
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const { id } = await trx
       .insertInto('posts')
       .values({ user_id: post.userId, content, created_at: toIso(post.now) })
@@ -197,7 +197,7 @@ export async function toggleLike(
   postId: number,
   now: Date,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const removed = await trx
       .deleteFrom('post_likes')
       .where('post_id', '=', postId)

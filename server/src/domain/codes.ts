@@ -1,5 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
 import { dayStart, toIso } from './time'
 
@@ -67,7 +67,7 @@ export async function recordCode(
   { phone, purpose, client, timeZone, now = new Date() }: CodeRequest,
 ): Promise<{ code: string; withdraw: () => Promise<void> }> {
   const code = newCode()
-  const id = await db.transaction().execute(async (trx) => {
+  const id = await inTransaction(db, async (trx) => {
     // a spent code does not hold the gap: right after registering, the user signs in
     const last = await trx
       .selectFrom('sms_codes')
@@ -174,7 +174,7 @@ async function attempt(
 ): Promise<void> {
   if (code.trim() === '') throw new Refusal('请输入短信验证码')
   const given = Buffer.from(hashCode(code.trim()), 'hex')
-  const check = await db.transaction().execute(async (trx): Promise<Check> => {
+  const check = await inTransaction(db, async (trx): Promise<Check> => {
     const open = trx
       .selectFrom('sms_codes')
       .selectAll()

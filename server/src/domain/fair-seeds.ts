@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { inTransaction, isUniqueViolation, type Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { FairSeed } from '../db/schema'
 import type { DrawKey } from './draw'
 import { Refusal } from './errors'
@@ -43,17 +43,15 @@ const inUse = (db: Db, userId: number) =>
 export async function currentSeed(db: Db, userId: number, now: Date): Promise<FairSeed> {
   const current = await inUse(db, userId).executeTakeFirst()
   if (current) return current
-  try {
-    return await db
-      .insertInto('fair_seeds')
-      .values(newSeed(userId, randomBytes(16).toString('hex'), now))
-      .returningAll()
-      .executeTakeFirstOrThrow()
-  } catch (error) {
-    // another request made it first
-    if (!isUniqueViolation(error)) throw error
-    return inUse(db, userId).executeTakeFirstOrThrow()
-  }
+  // not an error when another request made it first: inside a transaction, PostgreSQL would
+  // give up the whole of it
+  const made = await db
+    .insertInto('fair_seeds')
+    .values(newSeed(userId, randomBytes(16).toString('hex'), now))
+    .onConflict((conflict) => conflict.doNothing())
+    .returningAll()
+    .executeTakeFirst()
+  return made ?? inUse(db, userId).executeTakeFirstOrThrow()
 }
 
 export interface TakenDraw extends DrawKey {

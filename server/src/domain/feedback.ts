@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
 import { charCount } from './profile'
 import { toIso } from './time'
@@ -74,7 +74,7 @@ export async function answerFeedback(
   if (reply === '' || charCount(reply) > answerMax) {
     throw new Refusal(`回复长度为1-${answerMax}个字符`)
   }
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx
       .selectFrom('feedback')
       .select('status')

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { IsoTime, LimitKind } from '../db/schema'
 import type { Settings } from '../settings'
 import { Refusal } from './errors'
@@ -93,7 +93,7 @@ export async function setCaps(
     }
     if (value > ceiling) throw new Refusal(limitRefusals[kind](ceiling))
   }
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const caps = await userCaps(trx, userId, rules, now)
     for (const kind of ['amount', 'draws'] as const) {
       const value = wanted[kind]
@@ -138,7 +138,7 @@ export async function pausedUntil(db: Db, userId: number, now: Date): Promise<Is
  */
 export async function startPause(db: Db, userId: number, days: number, now: Date) {
   if (!(pauseLengths as readonly number[]).includes(days)) throw new Refusal(limitRefusals.pause)
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await trx
       .insertInto('opening_pauses')
       .values({

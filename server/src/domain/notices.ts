@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
 import { toIso } from './time'
 
@@ -41,7 +41,7 @@ export async function publishNotice(
     throw new Refusal(`通知标题长度为1-${noticeNameMax}个字符`)
   }
   if (notice.content.trim() === '') throw new Refusal('通知内容不能为空')
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const users =
       to === 'everyone'
         ? (await trx.selectFrom('users').select('id').execute()).map((user) => user.id)

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { OrderStatus } from '../db/schema'
 import type { PaymentProviderApi } from '../providers/payment'
 import { findAddress, type AddressRecord } from './addresses'
@@ -114,7 +114,7 @@ export interface ShipRequest {
 export async function shipFromWarehouse(db: Db, request: ShipRequest): Promise<number> {
   const { userId, now } = request
   if (request.num !== null && request.num < 1) throw new Refusal('请选择发货数量')
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const address =
       request.addressId === null
         ? undefined
@@ -213,7 +213,7 @@ export async function cancelOrder(
       closeFailure = error instanceof Error ? error.message : String(error)
     }
   }
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const row = await moveStatus(trx, 'cancel', orderId, 2, 1, now, userId)
     if (row.pack_id > 0 && row.reserved_num > 0) {
       await trx
@@ -251,7 +251,7 @@ export async function shipOrder(db: Db, shipment: Shipment): Promise<void> {
   const number = shipment.number.trim()
   if (company === '' || company.length > 32) throw new Refusal('快递公司名称有误')
   if (!/^[A-Za-z0-9-]{4,40}$/.test(number)) throw new Refusal('快递单号有误')
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await moveStatus(trx, 'ship', shipment.orderId, 4, 5, shipment.now)
     const order = await trx
       .selectFrom('orders')

@@ -1,4 +1,4 @@
-import { isUniqueViolation, type Db } from '../db/connection'
+import { inTransaction, isUniqueViolation, type Db } from '../db/connection'
 import type { PaymentProviderApi, PaymentRequest, SettledPayment } from '../providers/payment'
 import { Refusal } from './errors'
 import { markOrderPaid, orderMissing, orderStatus, rechargeKind } from './orders'
@@ -71,7 +71,7 @@ export async function settlePayment(
 ): Promise<Settlement> {
   let booked: { outcome: Settlement['outcome']; refundId: number | null } | null
   try {
-    booked = await db.transaction().execute(async (trx) => {
+    booked = await inTransaction(db, async (trx) => {
       const order = await trx
         .selectFrom('orders')
         .select(['id', 'user_id', 'order_no', 'kind', 'status', 'amount'])

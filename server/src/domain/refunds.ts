@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { RefundCause, RefundState } from '../db/schema'
 import type { PaymentProviderApi } from '../providers/payment'
 import { centsToText } from './money'
@@ -125,7 +125,7 @@ async function attempt(
       .execute()
     return { id: refund.id, state: 'pending', error: message }
   }
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const done = await trx
       .updateTable('refunds')
       .set((eb) => ({

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { Rates } from './draw'
 import { grades } from './draw'
 import { Refusal } from './errors'
@@ -17,7 +17,7 @@ async function editSeries(
   now: Date,
   edit: (trx: Db, price: number) => Promise<unknown>,
 ) {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const series = await trx
       .selectFrom('series')
       .select('price')
@@ -84,7 +84,7 @@ export async function setSeriesListed(
 
 /** Takes a goods of a box series into the draw or out of it. */
 export async function setGoodsListed(db: Db, goodsId: number, listed: boolean, now: Date) {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const goods = await trx
       .selectFrom('goods')
       .select('series_id')
@@ -105,7 +105,7 @@ export async function setGoodsListed(db: Db, goodsId: number, listed: boolean, n
  * the cap may have been lowered, or the series written by hand. Answers their names.
  */
 export async function unlistOverCap(db: Db, cap: number, now: Date): Promise<string[]> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const over = await trx
       .selectFrom('series')
       .select(['id', 'name'])

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { User } from '../db/schema'
 import { addDays, toIso } from './time'
 
@@ -22,7 +22,7 @@ export async function issueSession(
 ): Promise<IssuedSession> {
   const token = randomBytes(32).toString('base64url')
   const expiresAt = addDays(now, sessionDays)
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     // housekeeping on the side: a user's dead sessions go when a new one starts
     await trx
       .deleteFrom('sessions')

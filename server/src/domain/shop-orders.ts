@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { GoodsRow } from '../db/schema'
 import { findAddress, listAddresses, type AddressRecord } from './addresses'
 import { Refusal } from './errors'
@@ -56,7 +56,7 @@ const orderItem = (goods: GoodsRow, num: number) => ({
 /** A shop purchase waiting for payment, priced from the catalogue, never from the client. */
 export async function createPurchase(db: Db, request: PurchaseRequest): Promise<number> {
   const { userId, num } = request
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const goods = await listedGoods(trx, request.goodsId)
     const address = await ownAddress(trx, userId, request.addressId)
     return insertOrder(
@@ -145,7 +145,7 @@ export async function createExchange(
   db: Db,
   request: ExchangeRequest & { addressId: number },
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const terms = await exchangeTerms(trx, request)
     if (terms.difference === 0) throw new Refusal('无需补差价')
     const address = await ownAddress(trx, request.userId, request.addressId)
@@ -158,7 +158,7 @@ export async function createExchange(
  * address the confirm screen shows first (the default, else the oldest), all in one transaction.
  */
 export async function exchangeEvenly(db: Db, request: ExchangeRequest): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const terms = await exchangeTerms(trx, request)
     if (terms.difference > 0) throw new Refusal('需补差价，请选择支付置换')
     const [address] = await listAddresses(trx, request.userId)

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { GoodsRow } from '../db/schema'
 import { Refusal } from './errors'
 import { toIso } from './time'
@@ -102,7 +102,7 @@ export async function toggleFavourite(
   goodsId: number,
   now: Date,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const removed = await trx
       .deleteFrom('favourites')
       .where('user_id', '=', userId)

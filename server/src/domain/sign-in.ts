@@ -1,4 +1,4 @@
-import { isUniqueViolation, type Db } from '../db/connection'
+import { inTransaction, isUniqueViolation, type Db } from '../db/connection'
 import type { PropCardRow } from '../db/schema'
 import { Refusal } from './errors'
 import { addDays, dayBefore, shopDay, toIso } from './time'
@@ -79,7 +79,7 @@ export async function signIn(
   const { userId, now } = request
   const today = shopDay(now, request.timeZone)
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await inTransaction(db, async (trx) => {
       const last = await lastSignIn(trx, userId)
       if (last?.day === today) throw new Refusal(signedAlready)
       const streak = nextStreak(last, today)

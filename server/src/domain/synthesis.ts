@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
 import { toIso } from './time'
 import { addEntries, findOwnEntry } from './warehouse'
@@ -44,7 +44,7 @@ export async function synthesise(
   itemId: number,
   now: Date,
 ): Promise<{ synthesisId: number }> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const recipe = await recipeOf(trx, userId, itemId)
     const entries = await trx
       .selectFrom('warehouse_items')

@@ -1,5 +1,5 @@
 import { sql } from 'kysely'
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { isIssuedPicture, uploadsFolder } from './profile'
 import { dayStart, toIso } from './time'
 
@@ -38,7 +38,7 @@ export async function grantUpload(
   expiresAt: Date,
   now: Date,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await trx
       .deleteFrom('upload_grants')
       .where('user_id', '=', userId)
@@ -93,7 +93,7 @@ export async function claimObjectUpload(
   key: string,
   claim: UploadClaim,
 ): Promise<ObjectClaim> {
-  return db.transaction().execute(async (trx): Promise<ObjectClaim> => {
+  return inTransaction(db, async (trx): Promise<ObjectClaim> => {
     const grant = await trx
       .selectFrom('upload_grants')
       .select('user_id')

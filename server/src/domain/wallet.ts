@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
 import { toIso } from './time'
 
@@ -150,7 +150,7 @@ export async function grantLuck(db: Db, userId: number, points: number, now: Dat
   if (!Number.isInteger(points) || points < 1 || points > maxLuckGrant) {
     throw new Refusal(`幸运值须为1到${maxLuckGrant}的整数`)
   }
-  return db
-    .transaction()
-    .execute((trx) => addLuck(trx, userId, points, '运营赠送', { kind: 'grant', id: null }, now))
+  return inTransaction(db, (trx) =>
+    addLuck(trx, userId, points, '运营赠送', { kind: 'grant', id: null }, now),
+  )
 }

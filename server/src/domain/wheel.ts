@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { WheelPrizeRow } from '../db/schema'
 import { Refusal } from './errors'
 import { toIso } from './time'
@@ -47,7 +47,7 @@ interface TurnResult {
  */
 export async function turnWheel(db: Db, request: TurnRequest): Promise<TurnResult> {
   const { userId, now } = request
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const prizes = await wheelPrizes(trx)
     const same =
       prizes.length === request.ids.length &&

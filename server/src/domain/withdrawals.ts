@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import type { WithdrawalMethod, WithdrawalStatus } from '../db/schema'
 import type { WithdrawalSettings } from '../settings'
 import { Refusal } from './errors'
@@ -112,7 +112,7 @@ export async function withdraw(
   const account = accountOf(method, form)
   await checkTradePassword(db, { id: userId }, form.trade_password, now)
 
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const today = await trx
       .selectFrom('withdrawals')
       .select((eb) => [
@@ -208,7 +208,7 @@ export async function moveWithdrawal(
 ): Promise<{ from: WithdrawalStatus; amount: number }> {
   const from = movesTo[to]
   if (from === undefined) throw new Refusal(`提现记录不能改为${withdrawalStatusNames[to]}`)
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const record = await trx
       .selectFrom('withdrawals')
       .select(['user_id', 'amount', 'status'])

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { inTransaction, type Db } from '../db/connection'
 import { seedAccounts } from './accounts'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
@@ -26,10 +26,11 @@ const parts: ((db: Db, now: Date) => Promise<void>)[] = [
 
 /** Seeds a database that has no users yet; true when it did. */
 export async function seedIfEmpty(db: Db, now: Date = new Date()): Promise<boolean> {
-  const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
-  if (anyone) return false
-  await db.transaction().execute(async (trx) => {
+  // looked at inside the transaction: two servers starting on one new database seed it once
+  return inTransaction(db, async (trx) => {
+    const anyone = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst()
+    if (anyone) return false
     for (const seed of parts) await seed(trx, now)
+    return true
   })
-  return true
 }

@@ -120,6 +120,12 @@ export async function benchLists(): Promise<void> {
       ratio: busy.latency.p99 / Math.max(idle.latency.p99, 1),
       goal: { atMost: 3 },
     })
+    // a p99 hides a stall that only the connections caught in it wait out
+    figures.push({
+      name: 'GET /health longest wait while it is read',
+      value: `${busy.latency.max} ms (idle ${idle.latency.max})`,
+      ratio: busy.latency.max / Math.max(idle.latency.max, 1),
+    })
 
     await fillOrders(server.db, server.userId, 100_000)
     const page = (n: number) =>

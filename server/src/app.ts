@@ -16,6 +16,7 @@ import { installSecurityHeaders } from './http/headers'
 import { installRateLimit } from './http/rate-limit'
 import { compileForm } from './http/validation'
 import { paymentProviderOf } from './providers/payment-provider'
+import { readersFor, type Readers } from './readers/pool'
 import { installRefundRetries } from './refund-retries'
 import { addressRoutes } from './routes/address'
 import { articleRoutes } from './routes/articles'
@@ -48,6 +49,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** The clock of openings and limits; the real one (moved by KEMO_TEST_CLOCK_SHIFT) without. */
   clock?: () => Date
+  /** The thread long lists are read on; one on the settings' database without. */
+  readers?: Readers | null
 }
 
 export async function buildApp(
@@ -105,7 +108,10 @@ export async function buildApp(
     app.log.warn({ series: unlisted }, 'series above KEMO_SERIES_PRICE_CAP taken off sale')
   }
 
-  const deps: Deps = { db, settings, payment, startedAt: Date.now(), now }
+  const readers = options.readers === undefined ? readersFor(settings) : options.readers
+  if (readers) app.addHook('onClose', async () => readers.close())
+
+  const deps: Deps = { db, settings, payment, readers, startedAt: Date.now(), now }
   await app.register(healthRoutes, deps)
   await app.register(centerRoutes, deps)
   await app.register(fairnessRoutes, deps)

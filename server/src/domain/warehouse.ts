@@ -38,8 +38,15 @@ export async function addEntries(
   return rows.map((row) => row.id)
 }
 
-/** A user's entries with pieces left, newest first, with what they hold of their goods. */
-export async function heldEntries(db: Db, userId: number, only?: { truckType: TruckType }) {
+/**
+ * A user's entries with pieces left, newest first, with what they hold of their goods; of one
+ * kind of goods only when `truckType` is given, the first `limit` of them when that is.
+ */
+export async function heldEntries(
+  db: Db,
+  userId: number,
+  { truckType, limit }: { truckType?: TruckType; limit?: number } = {},
+) {
   let query = db
     .selectFrom('warehouse_items as w')
     .innerJoin('goods as g', 'g.id', 'w.goods_id')
@@ -59,7 +66,8 @@ export async function heldEntries(db: Db, userId: number, only?: { truckType: Tr
     ])
     .where('w.user_id', '=', userId)
     .where('w.num', '>', 0)
-  if (only) query = query.where('g.truck_type', '=', only.truckType)
+  if (truckType !== undefined) query = query.where('g.truck_type', '=', truckType)
+  if (limit !== undefined) query = query.limit(limit)
   return query.orderBy('w.created_at', 'desc').orderBy('w.id', 'desc').execute()
 }
 

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify'
 import Type from 'typebox'
 import type { GoodsRow } from '../db/schema'
 import { buyBack, buybackLog } from '../domain/buyback'
@@ -16,7 +17,6 @@ import { updateProfile } from '../domain/profile'
 import { endSession } from '../domain/sessions'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
 import { ledgerExpense, ledgerIncome, ledgerPage, luckPage } from '../domain/wallet'
-import { heldEntries } from '../domain/warehouse'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, pagingForm, text, whole } from '../http/fields'
@@ -27,16 +27,17 @@ import { exchangeLogReply } from '../replies/exchanges'
 import { openingLogReply } from '../replies/openings'
 import { invitedReply, profileReply } from '../replies/profile'
 import { synthesisLogReply } from '../replies/synthesis'
-import { backpackReply, buybackLogReply } from '../replies/warehouse'
+import { buybackLogReply } from '../replies/warehouse'
+import { backpackList, type BackpackQuery } from '../readers/jobs'
 import { viewOf } from '../replies/view'
 import { accountReply, luckLogReply } from '../replies/wallet'
 import { registerFeedback } from './center-feedback'
 import type { Deps } from './deps'
 
 /** data/api.auth.center: the signed-in user's own records. */
-export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, now }) => {
+export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, readers, now }) => {
   registerOpenings(app, { db, settings, now })
-  registerWarehouse(app, { db, settings })
+  registerWarehouse(app, { db, settings, readers })
   registerSynthesis(app, { db, settings })
   registerFeedback(app, { db, settings })
 
@@ -208,21 +209,35 @@ function registerSynthesis(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'se
   })
 }
 
+/** The longest warehouse list read on the event loop: a few milliseconds of it. */
+const readHereAtMost = 500
+
+const jsonType = 'application/json; charset=utf-8'
+
 /**
  * getBackPack2, getBackPack1, oneKeyRepo, repoLog, replacLog: what the user holds, sells back
  * and has exchanged.
  */
-function registerWarehouse(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
+function registerWarehouse(
+  app: FormApp,
+  { db, settings, readers }: Pick<Deps, 'db' | 'settings' | 'readers'>,
+) {
   const view = viewOf(settings)
-  const backpack = async (userId: number, only?: { truckType: 0 }) =>
-    (await heldEntries(db, userId, only)).map((entry) => backpackReply(entry, view))
+  // a short list is read here at once; a longer one on the readers' thread, as finished JSON
+  const backpack = async (reply: FastifyReply, query: BackpackQuery) => {
+    if (!readers) return ok(await backpackList(db, view, query))
+    const first = await backpackList(db, view, { ...query, limit: readHereAtMost + 1 })
+    if (first.length <= readHereAtMost) return ok(first)
+    const text = await readers.read('backpack', query)
+    return reply.type(jsonType).send(text)
+  }
 
-  app.post('/data/api.auth.center/getBackPack2', async (request) => {
-    return ok(await backpack(signedInUser(request).id))
+  app.post('/data/api.auth.center/getBackPack2', async (request, reply) => {
+    return backpack(reply, { userId: signedInUser(request).id })
   })
 
-  app.post('/data/api.auth.center/getBackPack1', async (request) => {
-    return ok(await backpack(signedInUser(request).id, { truckType: 0 }))
+  app.post('/data/api.auth.center/getBackPack1', async (request, reply) => {
+    return backpack(reply, { userId: signedInUser(request).id, truckType: 0 })
   })
 
   const buybackForm = Type.Object({ id: whole({ min: 1, refusal: '请选择回购商品' }) })

@@ -204,10 +204,13 @@ describe('wrong trade passwords', () => {
         withdraw(user.token, alipayForm({ trade_password: '000000' })),
       ),
     )
-    const infos = replies.map((reply) => reply.info)
-    expect(infos.slice(0, 4)).toEqual([4, 3, 2, 1].map((n) => `交易密码错误，还可尝试${n}次`))
-    expect(infos.slice(4)).toEqual(Array(4).fill('交易密码错误次数过多，请180分钟后再试'))
-    expect(await withdraw(user.token, alipayForm())).toMatchObject({ code: 0, info: infos[4] })
+    const locked = '交易密码错误次数过多，请180分钟后再试'
+    // requests sent at once reach the check in no set order: each count is told once
+    const counts = [4, 3, 2, 1].map((n) => `交易密码错误，还可尝试${n}次`)
+    expect(replies.map((reply) => reply.info).sort()).toEqual(
+      [...counts, ...Array<string>(4).fill(locked)].sort(),
+    )
+    expect(await withdraw(user.token, alipayForm())).toMatchObject({ code: 0, info: locked })
     expect(await balanceOf(t!, user.id)).toBe(10_000)
 
     // three hours on, the right password works and the count starts again

@@ -67,7 +67,8 @@ export interface UploadClaim {
 
 /**
  * Books an upload against its user's day unless that would pass the quota; one conditional
- * insert, so uploads at once cannot both slip under it. The booking's id, or undefined.
+ * insert in a transaction of its own, so uploads at once cannot both slip under it (on
+ * PostgreSQL one statement alone would not see the other's row). The booking's id, or undefined.
  */
 export async function claimUpload(
   db: Db,
@@ -75,13 +76,15 @@ export async function claimUpload(
   { path, bytes, now, quota }: UploadClaim,
 ): Promise<number | undefined> {
   const since = toIso(dayStart(now, quota.timeZone))
-  const { rows } = await sql<{ id: number }>`
-    insert into uploads (user_id, path, bytes, created_at)
-    select ${userId}, ${path}, ${bytes}, ${toIso(now)}
-    where (
-      select coalesce(sum(bytes), 0) from uploads where user_id = ${userId} and created_at >= ${since}
-    ) + ${bytes} <= ${quota.bytesPerDay}
-    returning id`.execute(db)
+  const { rows } = await inTransaction(db, (trx) =>
+    sql<{ id: number }>`
+      insert into uploads (user_id, path, bytes, created_at)
+      select ${userId}, ${path}, ${bytes}, ${toIso(now)}
+      where (
+        select coalesce(sum(bytes), 0) from uploads where user_id = ${userId} and created_at >= ${since}
+      ) + ${bytes} <= ${quota.bytesPerDay}
+      returning id`.execute(trx),
+  )
   return rows[0]?.id
 }
 

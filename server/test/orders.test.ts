@@ -213,6 +213,43 @@ describe('order moves', () => {
   })
 })
 
+describe('the orders list, page by page', () => {
+  /** An order of one piece waiting to be shipped; answers its id. */
+  async function placed(token: string, phone: string) {
+    const id = await entry(phone, 1)
+    return Number(await shipped(token, { id: String(id), address_id: await address(token) }))
+  }
+
+  const page = async (n: number, limit = 2) =>
+    (
+      await order('get', rich, { page: String(n), limit: String(limit), status: '4' })
+    ).data.list.map((entry: { id: number }) => entry.id)
+
+  let ids: number[]
+  beforeEach(async () => {
+    ids = []
+    for (let i = 0; i < 5; i++) {
+      ids.unshift(await placed(rich, '13800000001'))
+      await placed(poor, '13800000002')
+    }
+  })
+
+  it('answers the same pages scrolled through as asked for one by one', async () => {
+    const pages = [[ids[0], ids[1]], [ids[2], ids[3]], [ids[4]], []]
+    for (const [n, expected] of pages.entries()) expect(await page(n + 1)).toEqual(expected)
+    for (const n of [3, 1, 2, 4]) expect(await page(n)).toEqual(pages[n - 1])
+  })
+
+  it('goes on from what was seen when an order comes between two pages', async () => {
+    expect(await page(1)).toEqual([ids[0], ids[1]])
+    await placed(rich, '13800000001')
+    expect(await page(2)).toEqual([ids[2], ids[3]])
+    // asked again, or with another page size, a page is found by its position
+    expect(await page(2)).toEqual([ids[1], ids[2]])
+    expect(await page(3, 1)).toEqual([ids[1]])
+  })
+})
+
 describe('operator commands', () => {
   it.each([
     [['ship', '999999', '顺丰速运', 'SF1234567'], /no order 999999/],

@@ -21,6 +21,7 @@ import * as m0019 from './migrations/0019_fairness'
 import * as m0020 from './migrations/0020_warehouse_goods'
 import * as m0021 from './migrations/0021_limits'
 import * as m0022 from './migrations/0022_update_checksums'
+import * as m0023 from './migrations/0023_order_pages'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -45,6 +46,7 @@ const migrations: Record<string, Migration> = {
   '0020_warehouse_goods': m0020,
   '0021_limits': m0021,
   '0022_update_checksums': m0022,
+  '0023_order_pages': m0023,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

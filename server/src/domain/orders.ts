@@ -311,22 +311,31 @@ export async function trackingSteps(db: Db, number: string) {
   return rows
 }
 
-/** One page of the user's orders in one status, newest first, each with its goods. */
+/**
+ * One page of the user's orders in one status, newest first, each with its goods: by its
+ * position, or the orders below `belowId` when that is where the page before ended.
+ */
 export async function listOrders(
   db: Db,
   userId: number,
   status: OrderStatus,
-  { offset, limit }: { offset: number; limit: number },
+  { offset, limit, belowId }: { offset: number; limit: number; belowId?: number },
 ) {
-  const orders = await db
+  // the page is found in the index first, so a far page skips index entries, not rows
+  let page = db
     .selectFrom('orders')
-    .select(['id', 'order_no', 'status', 'kind', 'pack_id', 'amount', 'created_at'])
+    .select('id')
     .where('user_id', '=', userId)
     .where('status', '=', status)
     .where('kind', '!=', rechargeKind)
     .orderBy('id', 'desc')
     .limit(limit)
-    .offset(offset)
+  page = belowId === undefined ? page.offset(offset) : page.where('id', '<', belowId)
+  const orders = await db
+    .selectFrom('orders')
+    .select(['id', 'order_no', 'status', 'kind', 'pack_id', 'amount', 'created_at'])
+    .where('id', 'in', page)
+    .orderBy('id', 'desc')
     .execute()
   if (orders.length === 0) return []
   const items = await db

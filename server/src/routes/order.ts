@@ -11,6 +11,7 @@ import {
 import { signedInUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, whole } from '../http/fields'
+import { PageMarks } from '../http/page-marks'
 import type { FormRoutes } from '../http/validation'
 import { orderDetailReply, orderSummaryReply } from '../replies/orders'
 import { viewOf } from '../replies/view'
@@ -47,9 +48,15 @@ export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings, payment
     status: oneOf(listedStatuses, { refusal: '订单状态有误' }),
     ...pagingFields,
   })
+  const pageEnds = new PageMarks<number>()
   app.post('/data/api.auth.order/get', { schema: { body: listForm } }, async (request) => {
     const { status } = request.body
-    const orders = await listOrders(db, signedInUser(request).id, status, pageOf(request.body))
+    const userId = signedInUser(request).id
+    const paging = pageOf(request.body)
+    const list = `${userId} ${status}`
+    const belowId = pageEnds.before(list, paging)
+    const orders = await listOrders(db, userId, status, { ...paging, belowId })
+    pageEnds.keep(list, paging, orders.at(-1)?.order.id)
     return ok({ list: orders.map((order) => orderSummaryReply(order, view)) })
   })
 

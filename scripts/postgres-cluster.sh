@@ -2,6 +2,7 @@
 # A throwaway PostgreSQL cluster for the server's tests, in a temporary folder on a free port.
 #   eval "$(scripts/postgres-cluster.sh start)"   # exports KEMO_TEST_DATABASE_URL and KEMO_PG_CLUSTER
 #   scripts/postgres-cluster.sh stop "$KEMO_PG_CLUSTER"
+#   scripts/postgres-cluster.sh pause DIR | resume DIR   # down and up again on the same port
 # Progress goes to stderr; only the export lines go to stdout.
 set -euo pipefail
 
@@ -50,7 +51,9 @@ full_page_writes = off
 CONF
   for _ in 1 2 3; do
     port=$(free_port)
-    if as_owner "$bin/pg_ctl" -D "$dir/data" -o "-p $port" -l "$dir/server.log" -w -t 30 start >/dev/null; then
+    # the port goes into the configuration, so that a resumed cluster answers where it did
+    echo "port = $port" >>"$dir/data/postgresql.conf"
+    if as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 start >/dev/null; then
       log "started on 127.0.0.1:$port in $dir"
       echo "export KEMO_PG_CLUSTER=$dir"
       echo "export KEMO_TEST_DATABASE_URL=postgres://kemo@127.0.0.1:$port/postgres"
@@ -72,8 +75,23 @@ stop() {
   log "stopped"
 }
 
+# a database that goes away while servers use it, and comes back
+pause() {
+  local dir=${1:?usage: $0 pause DIR}
+  as_owner "$(bindir)/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null
+  log "paused"
+}
+
+resume() {
+  local dir=${1:?usage: $0 resume DIR}
+  as_owner "$(bindir)/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 start >/dev/null
+  log "resumed"
+}
+
 case "${1:-}" in
   start) start ;;
   stop) stop "${2:-}" ;;
-  *) echo "usage: $0 start | stop DIR" >&2; exit 2 ;;
+  pause) pause "${2:-}" ;;
+  resume) resume "${2:-}" ;;
+  *) echo "usage: $0 start | stop DIR | pause DIR | resume DIR" >&2; exit 2 ;;
 esac

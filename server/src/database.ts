@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describeTarget, openDatabase, type DatabaseTarget, type Db } from './db/connection'
 import { migrateToLatest } from './db/migrate'
 import { isUnwritable, recordWrite } from './db/write-check'
@@ -9,11 +10,23 @@ export interface PreparedDatabase {
   seeded: boolean
 }
 
-export class DatabaseUnwritable extends Error {
+/** A database the server cannot run on, for a reason the operator fixes in the settings or the disk. */
+export class DatabaseRefused extends Error {}
+
+export class DatabaseUnwritable extends DatabaseRefused {
   constructor(target: DatabaseTarget, cause: unknown) {
     const reason = cause instanceof Error ? cause.message : String(cause)
     super(
       `The database ${describeTarget(target)} does not take writes (${reason}): the server needs to write the file and its folder.`,
+    )
+  }
+}
+
+export class DatabaseUnreachable extends DatabaseRefused {
+  constructor(target: DatabaseTarget, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause)
+    super(
+      `KEMO_DATABASE_URL: no connection to the database ${describeTarget(target)} (${reason}): check its host, port, user, password and database name, and that the server is up.`,
     )
   }
 }
@@ -26,6 +39,7 @@ export async function prepareDatabase(target: DatabaseTarget): Promise<PreparedD
   let db: Db | undefined
   try {
     db = openDatabase(target)
+    if (typeof target !== 'string') await reach(db, target)
     const migrated = await migrateToLatest(db)
     const seeded = await seedIfEmpty(db)
     await recordWrite(db)
@@ -33,5 +47,14 @@ export async function prepareDatabase(target: DatabaseTarget): Promise<PreparedD
   } catch (error) {
     await db?.destroy()
     throw isUnwritable(error) ? new DatabaseUnwritable(target, error) : error
+  }
+}
+
+/** One query before any other, so that what fails here is the address, not a migration. */
+async function reach(db: Db, target: DatabaseTarget): Promise<void> {
+  try {
+    await sql`select 1`.execute(db)
+  } catch (error) {
+    throw new DatabaseUnreachable(target, error)
   }
 }

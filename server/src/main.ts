@@ -1,5 +1,5 @@
 import { buildApp } from './app'
-import { DatabaseUnwritable, prepareDatabase, type PreparedDatabase } from './database'
+import { DatabaseRefused, prepareDatabase, type PreparedDatabase } from './database'
 import { describeDemoAccounts } from './seed'
 import { databaseTarget, describeSettings, loadSettings, SettingsError } from './settings'
 
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   try {
     prepared = await prepareDatabase(databaseTarget(settings))
   } catch (error) {
-    if (!(error instanceof DatabaseUnwritable)) throw error
+    if (!(error instanceof DatabaseRefused)) throw error
     console.error(error.message)
     process.exit(1)
   }

@@ -58,8 +58,21 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
+/** How long a request waits for a connection, new or free, before it is answered as busy. */
+const connectTimeoutMs = 5000
+
 function openPostgres(url: string, poolSize: number): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types,
+    connectionTimeoutMillis: connectTimeoutMs,
+  })
+  // A connection the server closes (a restart, a failover) reports it as an event, which unheard
+  // would end the process. The pool drops such a connection when it is next released, and the
+  // query that meets it fails as unavailable; the next one opens a new connection.
+  pool.on('error', () => undefined)
+  pool.on('connect', (client) => client.on('error', () => undefined))
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }
 

@@ -1,9 +1,12 @@
 import type { ConnectionError, FastifyError, FastifyInstance } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
+import { isUnavailable } from '../db/availability'
 import { Refusal } from '../domain/errors'
 import { fail } from './envelope'
 import { FormRefusal } from './validation'
+
+const busy = '服务繁忙，请稍后再试'
 
 /** Maps every failure to the envelope; a fault's cause goes to the log, never to the client. */
 export function installErrorHandling(app: FastifyInstance, rateLimited: boolean): void {
@@ -21,8 +24,13 @@ export function installErrorHandling(app: FastifyInstance, rateLimited: boolean)
       request.log.info({ err: error }, 'bad request')
       return reply.code(status).send(fail('请求格式错误'))
     }
+    // the database server is down or out of reach: nothing to fix here, it may soon be back
+    if (isUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable')
+      return reply.code(503).send(fail(busy))
+    }
     request.log.error({ err: error }, 'request failed')
-    return reply.code(500).send(fail('服务繁忙，请稍后再试'))
+    return reply.code(500).send(fail(busy))
   })
 
   // unknown paths count against the rate limit too, or guessing them would be free

@@ -1,10 +1,12 @@
-// What long lists cost: a warehouse of 10 000 and of 100 000 entries, and the last page of
-// 100 000 orders against the first, with the health route's p99 while the largest read runs.
+// What long lists cost: a warehouse of 10 000 and of 100 000 entries, a synthesis in either,
+// and the last page of 100 000 orders against the first, with the health route's p99 while the
+// largest read runs.
 import autocannon from 'autocannon'
 import { pathToFileURL } from 'node:url'
 import { report, type Figure } from '../../bench/figures'
 import type { Db } from '../src/db/connection'
 import { orderStatus } from '../src/domain/orders'
+import { grantPieces } from '../src/domain/warehouse'
 import { load } from './against-health'
 import { startBenchServer, type BenchServer } from './bench-server'
 
@@ -14,11 +16,23 @@ async function fill(total: number, insert: (from: number, count: number) => Prom
   for (let from = 0; from < total; from += batch) await insert(from, Math.min(batch, total - from))
 }
 
+/** The fragment the synthesis is timed on; the warehouse grows with every other goods. */
+async function fragmentOf(db: Db) {
+  return db
+    .selectFrom('goods')
+    .select(['id', 'phy_all'])
+    .where('truck_type', '=', 0)
+    .where('target_id', 'is not', null)
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
+}
+
 async function fillWarehouse(db: Db, userId: number, total: number) {
   const goods = await db
     .selectFrom('goods')
     .select('id')
     .where('truck_type', 'in', [0, 1])
+    .where('id', '!=', (await fragmentOf(db)).id)
     .execute()
   const start = Date.now()
   await fill(total, (from, count) =>
@@ -85,6 +99,23 @@ async function timed(server: BenchServer, path: string, body = '', times = 5): P
   return runs.sort((a, b) => a - b)[Math.floor(times / 2)]!
 }
 
+/** The median of a few syntheses of the fragment, each on pieces given just before it. */
+async function timedSynthesis(server: BenchServer, times = 7): Promise<number> {
+  const fragment = await fragmentOf(server.db)
+  const runs: number[] = []
+  for (let i = 0; i < times; i++) {
+    const entry = await grantPieces(
+      server.db,
+      server.userId,
+      fragment.id,
+      fragment.phy_all,
+      new Date(),
+    )
+    runs.push(await timed(server, 'data/api.auth.center/synthetic', `ids=${entry}`, 1))
+  }
+  return runs.sort((a, b) => a - b)[Math.floor(times / 2)]!
+}
+
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
 export async function benchLists(): Promise<void> {
@@ -102,7 +133,16 @@ export async function benchLists(): Promise<void> {
       })
     }
 
+    const synthesisSmall = await timedSynthesis(server)
+
     await fillWarehouse(server.db, server.userId, 90_000)
+    const synthesisLarge = await timedSynthesis(server)
+    figures.push({
+      name: 'synthetic, 100 000 entries vs 10 000',
+      value: `${ms(synthesisLarge)} / ${ms(synthesisSmall)}`,
+      ratio: synthesisLarge / synthesisSmall,
+      goal: { atMost: 1.5 },
+    })
     const large = await timed(server, 'data/api.auth.center/getBackPack2', '', 3)
     figures.push({ name: 'getBackPack2 (100 000 entries)', value: ms(large), ratio: large / 100 })
     const health = { ...load, url: `${server.base}/health`, duration: 5 }

@@ -35,10 +35,8 @@ export function goodsReply(goods: GoodsRow, { publicUrl }: View) {
   }
 }
 
-export type GoodsReply = ReturnType<typeof goodsReply>
-
 /** A series of the category list, with the replies of its goods as `list`. */
-export function seriesReply(series: SeriesRow, list: readonly GoodsReply[], view: View) {
+export function seriesReply<List>(series: SeriesRow, list: List, view: View) {
   return {
     id: series.id,
     cate_id: series.category_id,

@@ -17,6 +17,7 @@ import { findOwnEntry } from '../domain/warehouse'
 import { tokenUser } from '../http/auth'
 import { fail, notSignedIn, ok } from '../http/envelope'
 import { growingPagingFields, grownPageOf, text, whole } from '../http/fields'
+import { keepJsonIn, KeptJson } from '../http/kept-json'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply, rateReply, seriesReply } from '../replies/catalogue'
 import { trackingStepReply } from '../replies/orders'
@@ -32,20 +33,29 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   const view = viewOf(settings)
   app.post('/data/api.Goods/getCate', async () => ok(await listCategories(db)))
 
-  // the home screen asks for these on every show: they are made once per catalogue version
+  // the home screen asks for these on every show: they are serialised once per catalogue version
   const goodsLists = perCatalogueVersion(async (reader) => {
     const bySeries = await listedGoodsBySeries(reader)
     return new Map(
-      [...bySeries].map(([id, goods]) => [id, goods.map((item) => goodsReply(item, view))]),
+      [...bySeries].map(([id, goods]) => {
+        const list = goods.map((item) => goodsReply(item, view))
+        return [id, new KeptJson(JSON.stringify(list))]
+      }),
     )
   })
+  const noGoods = new KeptJson('[]')
   // id 0 (or none) is every category; an unknown one simply has no series
   const categoryForm = Type.Object({ id: Type.Optional(whole({ refusal: '分类不存在' })) })
-  app.post('/data/api.Goods/getCateGoods', { schema: { body: categoryForm } }, async (request) => {
-    const lists = await goodsLists(db)
-    const series = await listedSeries(db, request.body.id ?? 0)
-    return ok(series.map((one) => seriesReply(one, lists.get(one.id) ?? [], view)))
-  })
+  app.post(
+    '/data/api.Goods/getCateGoods',
+    { schema: { body: categoryForm } },
+    async (request, reply) => {
+      const lists = await goodsLists(db)
+      const series = await listedSeries(db, request.body.id ?? 0)
+      keepJsonIn(reply)
+      return ok(series.map((one) => seriesReply(one, lists.get(one.id) ?? noGoods, view)))
+    },
+  )
 
   const seriesMissing = '该系列不存在或已下架'
   const seriesForm = Type.Object({ id: whole({ refusal: seriesMissing }) })

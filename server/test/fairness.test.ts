@@ -58,7 +58,7 @@ function recordedBoxes(entry: LogEntry): number[] {
 /** The same boxes drawn again from the revealed seed, with the series as it stands. */
 async function recomputed(entry: LogEntry, seriesId = 1): Promise<number[]> {
   const series = (await findListedSeries(t.db, seriesId))!
-  const goods = await listedGoods(t.db, [seriesId])
+  const goods = await listedGoods(t.db, seriesId)
   const key = { serverSeed: entry.server_seed, clientSeed: entry.client_seed, nonce: entry.nonce! }
   const boxes = entry.winlog.reduce((sum, prize) => sum + prize.num, 0)
   return drawGoods(ratesOf(series), goods, boxes, fairSource(key)).map((item) => item.id)

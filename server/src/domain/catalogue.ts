@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 import type { GoodsRow, SeriesRow } from '../db/schema'
 import { grades, type Rates } from './draw'
 
@@ -20,25 +21,23 @@ export async function listCategories(db: Db) {
   return db.selectFrom('categories').select(['id', 'name']).orderBy('sort').orderBy('id').execute()
 }
 
+// every opening reads its series and goods
+const listedSeriesById = prepared((db: Db, { id }: { id: number }) =>
+  db.selectFrom('series').selectAll().where('id', '=', id).where('listed', '=', 1),
+)
+const listedGoodsOf = prepared((db: Db, { seriesId }: { seriesId: number }) =>
+  db.selectFrom('goods').selectAll().where('series_id', '=', seriesId).where('listed', '=', 1),
+)
+
 /** A listed series, or undefined for an unknown or unlisted one. */
 export async function findListedSeries(db: Db, id: number): Promise<SeriesRow | undefined> {
-  return db
-    .selectFrom('series')
-    .selectAll()
-    .where('id', '=', id)
-    .where('listed', '=', 1)
-    .executeTakeFirst()
+  const [series] = await listedSeriesById(db, { id })
+  return series
 }
 
-export async function listedGoods(db: Db, seriesIds: readonly number[]): Promise<GoodsRow[]> {
-  if (seriesIds.length === 0) return []
-  const rows = await db
-    .selectFrom('goods')
-    .selectAll()
-    .where('series_id', 'in', seriesIds)
-    .where('listed', '=', 1)
-    .execute()
-  return rows.sort(byGrade)
+/** The listed goods of one series, rarest first. */
+export async function listedGoods(db: Db, seriesId: number): Promise<GoodsRow[]> {
+  return (await listedGoodsOf(db, { seriesId })).sort(byGrade)
 }
 
 /** The listed series of one category (0: all), in the list's order. */

@@ -127,6 +127,6 @@ async function drawTable(db: Db, openingId: number, seriesId: number) {
     .selectAll()
     .where('id', '=', seriesId)
     .executeTakeFirstOrThrow()
-  const goods = await listedGoods(db, [seriesId])
+  const goods = await listedGoods(db, seriesId)
   return { rates: series, table: goods.map(({ id, name, grade }) => ({ id, name, grade })) }
 }

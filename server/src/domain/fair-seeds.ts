@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { inTransaction, type Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 import type { FairSeed } from '../db/schema'
 import type { DrawKey } from './draw'
 import { Refusal } from './errors'
@@ -54,6 +55,15 @@ export async function currentSeed(db: Db, userId: number, now: Date): Promise<Fa
   return made ?? inUse(db, userId).executeTakeFirstOrThrow()
 }
 
+const nextNonce = prepared((db: Db, { userId }: { userId: number }) =>
+  db
+    .updateTable('fair_seeds')
+    .set((eb) => ({ nonce: eb('nonce', '+', 1) }))
+    .where('user_id', '=', userId)
+    .where('revealed_at', 'is', null)
+    .returning(['id', 'server_seed', 'client_seed', 'nonce']),
+)
+
 export interface TakenDraw extends DrawKey {
   seedId: number
 }
@@ -64,14 +74,13 @@ export interface TakenDraw extends DrawKey {
  * the opening's transaction: a refused opening gives its nonce back.
  */
 export async function takeNonce(trx: Db, userId: number, now: Date): Promise<TakenDraw> {
-  await currentSeed(trx, userId, now)
-  const taken = await trx
-    .updateTable('fair_seeds')
-    .set((eb) => ({ nonce: eb('nonce', '+', 1) }))
-    .where('user_id', '=', userId)
-    .where('revealed_at', 'is', null)
-    .returning(['id', 'server_seed', 'client_seed', 'nonce'])
-    .executeTakeFirstOrThrow()
+  let [taken] = await nextNonce(trx, { userId })
+  if (!taken) {
+    // an account without a seed is rare: it gets one once the nonce finds none
+    await currentSeed(trx, userId, now)
+    taken = (await nextNonce(trx, { userId }))[0]
+  }
+  if (!taken) throw new Error(`no seed for user ${userId}`)
   if (taken.nonce >= drawsPerSeed) await rotateSeed(trx, userId, now)
   return {
     seedId: taken.id,

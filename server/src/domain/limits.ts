@@ -1,4 +1,5 @@
 import { inTransaction, type Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 import type { IsoTime, LimitKind } from '../db/schema'
 import type { Settings } from '../settings'
 import { Refusal } from './errors'
@@ -43,6 +44,23 @@ export interface Cap {
 const operatorCap = (rules: LimitRules, kind: LimitKind) =>
   kind === 'amount' ? rules.dayAmount : rules.dayDraws
 
+// every opening reads these
+const capChanges = prepared((db: Db, { userId }: { userId: number }) =>
+  db
+    .selectFrom('limit_changes')
+    .select(['kind', 'value', 'effective_at'])
+    .where('user_id', '=', userId)
+    .orderBy('effective_at')
+    .orderBy('id'),
+)
+const pauseEnd = prepared((db: Db, { userId, now }: { userId: number; now: IsoTime }) =>
+  db
+    .selectFrom('opening_pauses')
+    .select((eb) => eb.fn.max('until').as('until'))
+    .where('user_id', '=', userId)
+    .where('until', '>', now),
+)
+
 /** The user's caps: the latest change in force, never above the operator's. */
 export async function userCaps(
   db: Db,
@@ -50,13 +68,7 @@ export async function userCaps(
   rules: LimitRules,
   now: Date,
 ): Promise<Record<LimitKind, Cap>> {
-  const changes = await db
-    .selectFrom('limit_changes')
-    .select(['kind', 'value', 'effective_at'])
-    .where('user_id', '=', userId)
-    .orderBy('effective_at')
-    .orderBy('id')
-    .execute()
+  const changes = await capChanges(db, { userId })
   const at = toIso(now)
   const capOf = (kind: LimitKind): Cap => {
     const ceiling = operatorCap(rules, kind)
@@ -123,12 +135,7 @@ export async function setCaps(
 
 /** Until when openings are paused, or null when they are not. */
 export async function pausedUntil(db: Db, userId: number, now: Date): Promise<IsoTime | null> {
-  const row = await db
-    .selectFrom('opening_pauses')
-    .select((eb) => eb.fn.max('until').as('until'))
-    .where('user_id', '=', userId)
-    .where('until', '>', toIso(now))
-    .executeTakeFirst()
+  const [row] = await pauseEnd(db, { userId, now: toIso(now) })
   return (row?.until as IsoTime | null | undefined) ?? null
 }
 
@@ -151,6 +158,36 @@ export async function startPause(db: Db, userId: number, days: number, now: Date
     return (await pausedUntil(trx, userId, now)) as IsoTime
   })
 }
+
+interface Held {
+  userId: number
+  day: IsoTime
+  amount: number
+  draws: number
+  amountCap: number
+  drawsCap: number
+}
+
+const openDay = prepared((db: Db, { userId, day }: Pick<Held, 'userId' | 'day'>) =>
+  db
+    .insertInto('opening_days')
+    .values({ user_id: userId, day, amount: 0, draws: 0 })
+    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing()),
+)
+
+const holdDay = prepared((db: Db, held: Held) =>
+  db
+    .updateTable('opening_days')
+    .set((eb) => ({
+      amount: eb('amount', '+', held.amount),
+      draws: eb('draws', '+', held.draws),
+    }))
+    .where('user_id', '=', held.userId)
+    .where('day', '=', held.day)
+    .where((eb) => eb(eb('amount', '+', held.amount), '<=', held.amountCap))
+    .where((eb) => eb(eb('draws', '+', held.draws), '<=', held.drawsCap))
+    .returning('draws'),
+)
 
 /** What the user spent on openings in the shop day of `now`. */
 async function spentToday(db: Db, userId: number, day: IsoTime) {
@@ -205,23 +242,15 @@ export async function holdToLimits(
   }
   const caps = await userCaps(trx, userId, rules, now)
   const day = toIso(dayStart(now, rules.timeZone))
-  await trx
-    .insertInto('opening_days')
-    .values({ user_id: userId, day, amount: 0, draws: 0 })
-    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-    .execute()
-  const held = await trx
-    .updateTable('opening_days')
-    .set((eb) => ({
-      amount: eb('amount', '+', opening.amount),
-      draws: eb('draws', '+', opening.draws),
-    }))
-    .where('user_id', '=', userId)
-    .where('day', '=', day)
-    .where((eb) => eb(eb('amount', '+', opening.amount), '<=', caps.amount.cap))
-    .where((eb) => eb(eb('draws', '+', opening.draws), '<=', caps.draws.cap))
-    .returning('draws')
-    .executeTakeFirst()
+  await openDay(trx, { userId, day })
+  const [held] = await holdDay(trx, {
+    userId,
+    day,
+    amount: opening.amount,
+    draws: opening.draws,
+    amountCap: caps.amount.cap,
+    drawsCap: caps.draws.cap,
+  })
   if (held) return
 
   const used = await spentToday(trx, userId, day)

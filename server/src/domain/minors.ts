@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 import { Refusal } from './errors'
 import { toIso } from './time'
 
@@ -28,12 +29,13 @@ export async function markMinor(db: Db, userId: number, mark: MinorMark, now: Da
     .execute()
 }
 
+// every opening and payment asks
+const minorOf = prepared((db: Db, { userId }: { userId: number }) =>
+  db.selectFrom('minors').select('consent').where('user_id', '=', userId),
+)
+
 /** Refuses what a minor may not do without a guardian's consent: open boxes, buy, recharge. */
 export async function refuseMinor(db: Db, userId: number, act: '开盒' | '购买' | '充值' | '付款') {
-  const minor = await db
-    .selectFrom('minors')
-    .select('consent')
-    .where('user_id', '=', userId)
-    .executeTakeFirst()
+  const [minor] = await minorOf(db, { userId })
   if (minor && minor.consent !== 1) throw new Refusal(`未成年人须经监护人同意后方可${act}`)
 }

@@ -1,5 +1,7 @@
+import type { Insertable } from 'kysely'
 import { inTransaction, type Db } from '../db/connection'
-import type { GoodsRow } from '../db/schema'
+import { prepared } from '../db/prepared'
+import type { GoodsRow, OpeningsTable } from '../db/schema'
 import { byGrade, findListedSeries, listedGoods, ratesOf } from './catalogue'
 import { drawGoods, effectiveRates, fairSource } from './draw'
 import { Refusal } from './errors'
@@ -62,6 +64,29 @@ export function groupPrizes(drawn: readonly GoodsRow[]): GroupedPrize[] {
   return [...counts.values()].sort((a, b) => byGrade(a.goods, b.goods))
 }
 
+const recordOpening = prepared((db: Db, opening: Insertable<OpeningsTable>) =>
+  db
+    .insertInto('openings')
+    .values({
+      user_id: opening.user_id,
+      series_id: opening.series_id,
+      type: opening.type,
+      boxes: opening.boxes,
+      price: opening.price,
+      created_at: opening.created_at,
+      seed_id: opening.seed_id,
+      client_seed: opening.client_seed,
+      nonce: opening.nonce,
+    })
+    .returning('id'),
+)
+const countBoxes = prepared((db: Db, { seriesId, boxes }: { seriesId: number; boxes: number }) =>
+  db
+    .updateTable('series')
+    .set((eb) => ({ opened: eb('opened', '+', boxes) }))
+    .where('id', '=', seriesId),
+)
+
 /**
  * Charges, draws and records one opening in a single transaction: the balance, the opening
  * with its prizes, the warehouse, luck points, the ledger and the series' count move together
@@ -75,7 +100,7 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
   return inTransaction(db, async (trx) => {
     const series = await findListedSeries(trx, request.seriesId)
     if (!series) throw new Refusal('该系列不存在或已下架')
-    const goods = await listedGoods(trx, [series.id])
+    const goods = await listedGoods(trx, series.id)
     if (goods.length === 0 || effectiveRates(ratesOf(series), goods).size === 0) {
       throw new Refusal('该系列暂无可开商品')
     }
@@ -95,21 +120,18 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
 
     await holdToLimits(trx, userId, { amount: price, draws: drawn.length }, request.limits, now)
     const at = toIso(now)
-    const opening = await trx
-      .insertInto('openings')
-      .values({
-        user_id: userId,
-        series_id: series.id,
-        type: request.type,
-        boxes: drawn.length,
-        price,
-        created_at: at,
-        seed_id: fair?.seedId ?? null,
-        client_seed: fair?.clientSeed ?? null,
-        nonce: fair?.nonce ?? null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const [opening] = await recordOpening(trx, {
+      user_id: userId,
+      series_id: series.id,
+      type: request.type,
+      boxes: drawn.length,
+      price,
+      created_at: at,
+      seed_id: fair?.seedId ?? null,
+      client_seed: fair?.clientSeed ?? null,
+      nonce: fair?.nonce ?? null,
+    })
+    if (!opening) throw new Error('the opening was not recorded')
     const cause = { kind: 'opening', id: opening.id }
     // the charge comes first after the opening row, so a refusal rolls everything back
     const balanceAfter = await spend(trx, userId, price, '开盒消费', cause, now)
@@ -145,11 +167,7 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
       .filter(({ goods: item }) => item.truck_type === 2)
       .reduce((sum, { goods: item, num }) => sum + luckPointsOf(item) * num, 0)
     if (luck > 0) await addLuck(trx, userId, luck, '开盒获得幸运值', cause, now)
-    await trx
-      .updateTable('series')
-      .set((eb) => ({ opened: eb('opened', '+', drawn.length) }))
-      .where('id', '=', series.id)
-      .execute()
+    await countBoxes(trx, { seriesId: series.id, boxes: drawn.length })
 
     return { openingId: opening.id, drawn, grouped, balanceAfter }
   })

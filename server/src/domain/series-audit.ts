@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 import type { GoodsRow, IsoTime, SeriesRow, SeriesVersionsTable } from '../db/schema'
 import type { Selectable } from 'kysely'
 import { listedGoods } from './catalogue'
@@ -65,11 +66,24 @@ export async function recordVersion(
   return insertVersion(
     trx,
     seriesId,
-    snapshotOf(series, await listedGoods(trx, [seriesId])),
+    snapshotOf(series, await listedGoods(trx, seriesId)),
     cause,
     now,
   )
 }
+
+// every opening files its draw
+const latestVersion = prepared((db: Db, { seriesId }: { seriesId: number }) =>
+  db
+    .selectFrom('series_versions')
+    .selectAll()
+    .where('series_id', '=', seriesId)
+    .orderBy('id', 'desc')
+    .limit(1),
+)
+const fileDraw = prepared((db: Db, filed: { openingId: number; versionId: number }) =>
+  db.insertInto('draw_audit').values({ opening_id: filed.openingId, version_id: filed.versionId }),
+)
 
 /**
  * Files an opening under the version it was drawn with. A series changed by some other way
@@ -81,21 +95,12 @@ export async function auditDraw(
   draw: { openingId: number; series: SeriesRow; goods: readonly GoodsRow[]; now: Date },
 ): Promise<void> {
   const snapshot = snapshotOf(draw.series, draw.goods)
-  const latest = await trx
-    .selectFrom('series_versions')
-    .selectAll()
-    .where('series_id', '=', draw.series.id)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst()
+  const [latest] = await latestVersion(trx, { seriesId: draw.series.id })
   const versionId =
     latest && sameSnapshot(latest, snapshot)
       ? latest.id
       : await insertVersion(trx, draw.series.id, snapshot, 'found at draw', draw.now)
-  await trx
-    .insertInto('draw_audit')
-    .values({ opening_id: draw.openingId, version_id: versionId })
-    .execute()
+  await fileDraw(trx, { openingId: draw.openingId, versionId })
 }
 
 export interface AuditRange {

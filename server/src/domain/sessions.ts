@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { inTransaction, type Db } from '../db/connection'
-import type { User } from '../db/schema'
+import { prepared } from '../db/prepared'
+import type { IsoTime, User } from '../db/schema'
 import { addDays, toIso } from './time'
 
 /** Tokens expire by age, or end at logout: the app's own, or the operator's for a lost phone. */
@@ -42,6 +43,16 @@ export async function issueSession(
   return { token, expiresAt }
 }
 
+// every signed-in request asks
+const sessionUser = prepared((db: Db, { tokenHash, now }: { tokenHash: string; now: IsoTime }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now),
+)
+
 /** The signed-in user of a token, or undefined when it is unknown or expired. */
 export async function resolveSession(
   db: Db,
@@ -49,13 +60,8 @@ export async function resolveSession(
   now: Date = new Date(),
 ): Promise<User | undefined> {
   if (token === '') return undefined
-  return db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.expires_at', '>', toIso(now))
-    .executeTakeFirst()
+  const [user] = await sessionUser(db, { tokenHash: hashToken(token), now: toIso(now) })
+  return user
 }
 
 /** Ends the session of one token; it is refused from the next request on. */

@@ -1,4 +1,7 @@
+import type { Insertable } from 'kysely'
 import { inTransaction, type Db } from '../db/connection'
+import { prepared } from '../db/prepared'
+import type { LedgerTable } from '../db/schema'
 import { Refusal } from './errors'
 import { toIso } from './time'
 
@@ -12,6 +15,43 @@ export const ledgerIncome = 1
 export const ledgerExpense = 2
 export type LedgerType = typeof ledgerIncome | typeof ledgerExpense
 
+// every opening and payment moves a balance
+interface Move {
+  userId: number
+  cents: number
+}
+
+const moves = {
+  [ledgerIncome]: prepared((db: Db, { userId, cents }: Move) =>
+    db
+      .updateTable('users')
+      .set((eb) => ({ balance: eb('balance', '+', cents) }))
+      .where('id', '=', userId)
+      .returning('balance'),
+  ),
+  [ledgerExpense]: prepared((db: Db, { userId, cents }: Move) =>
+    db
+      .updateTable('users')
+      .set((eb) => ({ balance: eb('balance', '-', cents) }))
+      .where('id', '=', userId)
+      .where('balance', '>=', cents)
+      .returning('balance'),
+  ),
+}
+
+const book = prepared((db: Db, line: Insertable<LedgerTable>) =>
+  db.insertInto('ledger').values({
+    user_id: line.user_id,
+    type: line.type,
+    amount: line.amount,
+    balance_after: line.balance_after,
+    reason: line.reason,
+    ref_kind: line.ref_kind,
+    ref_id: line.ref_id,
+    created_at: line.created_at,
+  }),
+)
+
 /** Moves the balance and books the line; an expense only where it is covered, else undefined. */
 async function move(
   trx: Db,
@@ -20,26 +60,18 @@ async function move(
   cents: number,
   { reason, cause, now }: { reason: string; cause: Cause; now: Date },
 ): Promise<number | undefined> {
-  let update = trx
-    .updateTable('users')
-    .set((eb) => ({ balance: eb('balance', type === ledgerIncome ? '+' : '-', cents) }))
-    .where('id', '=', userId)
-  if (type === ledgerExpense) update = update.where('balance', '>=', cents)
-  const row = await update.returning('balance').executeTakeFirst()
+  const [row] = await moves[type](trx, { userId, cents })
   if (!row) return undefined
-  await trx
-    .insertInto('ledger')
-    .values({
-      user_id: userId,
-      type,
-      amount: cents,
-      balance_after: row.balance,
-      reason,
-      ref_kind: cause.kind,
-      ref_id: cause.id,
-      created_at: toIso(now),
-    })
-    .execute()
+  await book(trx, {
+    user_id: userId,
+    type,
+    amount: cents,
+    balance_after: row.balance,
+    reason,
+    ref_kind: cause.kind,
+    ref_id: cause.id,
+    created_at: toIso(now),
+  })
   return row.balance
 }
 

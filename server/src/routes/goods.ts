@@ -62,7 +62,7 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   app.post('/data/api.goods/getCateInfo', { schema: { body: seriesForm } }, async (request) => {
     const series = await findListedSeries(db, request.body.id)
     if (!series) return fail(seriesMissing)
-    const goods = await listedGoods(db, [series.id])
+    const goods = await listedGoods(db, series.id)
     return ok(
       goods.map((item) => goodsReply(item, view)),
       '获取成功',

@@ -89,15 +89,14 @@ const countBoxes = prepared((db: Db, { seriesId, boxes }: { seriesId: number; bo
 
 /**
  * Charges, draws and records one opening in a single transaction: the balance, the opening
- * with its prizes, the warehouse, luck points, the ledger and the series' count move together
- * or not at all.
+ * with its prizes, the warehouse, luck points and the ledger move together or not at all.
  */
 export async function openBoxes(db: Db, request: OpeningRequest): Promise<OpeningResult> {
   const { userId, mode, now } = request
   if (mode === 'batch' && !(Number.isInteger(request.num) && request.num >= 1)) {
     throw new RangeError(`batch of ${request.num}`)
   }
-  return inTransaction(db, async (trx) => {
+  const opened = await inTransaction(db, async (trx) => {
     const series = await findListedSeries(trx, request.seriesId)
     if (!series) throw new Refusal('该系列不存在或已下架')
     const goods = await listedGoods(trx, series.id)
@@ -167,10 +166,13 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
       .filter(({ goods: item }) => item.truck_type === 2)
       .reduce((sum, { goods: item, num }) => sum + luckPointsOf(item) * num, 0)
     if (luck > 0) await addLuck(trx, userId, luck, '开盒获得幸运值', cause, now)
-    await countBoxes(trx, { seriesId: series.id, boxes: drawn.length })
-
     return { openingId: opening.id, drawn, grouped, balanceAfter }
   })
+  // every opening of a series bumps this one row: inside the transaction, openings by different
+  // users would cross on it, and PostgreSQL aborts one of every two that do; the count is only
+  // shown, so it follows the opening once that is in
+  await countBoxes(db, { seriesId: request.seriesId, boxes: opened.drawn.length })
+  return opened
 }
 
 /** Another user's number as winners' lists show it: 138****1234. */

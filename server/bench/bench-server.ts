@@ -29,11 +29,12 @@ export interface BenchServer {
 /**
  * A freshly seeded server on a scratch database, listening on a free port; it serves appDir's
  * build, which calls the API at the public address, so that names the port. `fill` readies the
- * database before the server opens on it.
+ * database before the server opens on it; `env` adds or overrides settings.
  */
 export async function startBenchServer(
   appDir?: string,
   fill?: (db: Db) => Promise<void>,
+  env: Record<string, string> = {},
 ): Promise<BenchServer> {
   const scratch = mkdtempSync(join(tmpdir(), 'kemo-bench-'))
   const port = await freePort()
@@ -47,6 +48,7 @@ export async function startBenchServer(
     // the limits would answer 429s instead of measuring the handlers
     KEMO_RATE_LIMIT: '0',
     KEMO_RATE_LIMIT_ACCOUNT: '0',
+    ...env,
   })
   const { db } = await prepareDatabase(databaseTarget(settings))
   await fill?.(db)

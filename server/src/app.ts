@@ -66,6 +66,8 @@ export async function buildApp(
     logger: options.logger ?? { level: settings.logLevel },
     bodyLimit: settings.bodyLimit,
     genReqId: () => randomUUID(),
+    // only then is X-Forwarded-For the client's address: anyone else can write it
+    trustProxy: settings.trustProxy,
     logController: new AccessLog(),
     // the protocol's paths are exact: letter case and trailing slash count
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
@@ -93,7 +95,7 @@ export async function buildApp(
   await app.register(multipart, { limits: { files: 1, fileSize: settings.oss.maxSize } })
   await installCors(app, settings.corsOrigins)
   installSecurityHeaders(app, settings.publicUrl)
-  const rateLimited = await installRateLimit(app, settings.rateLimits, (request) =>
+  const rateLimited = await installRateLimit(app, db, settings.rateLimits, (request) =>
     tokenUser(db, request),
   )
   installErrorHandling(app, rateLimited)

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -102,9 +103,17 @@ export interface OpeningLimitSettings {
   dayDraws: number
 }
 
+/**
+ * Whose X-Forwarded-For is believed: nobody's (false), or the proxies at these addresses, CIDR
+ * blocks and names (loopback, linklocal, uniquelocal). A hop count is no choice here: it cannot
+ * tell a proxy from a client that writes the header itself.
+ */
+export type TrustProxy = false | string[]
+
 export interface Settings {
   port: number
   host: string
+  trustProxy: TrustProxy
   /** Absolute file path, or ':memory:'; the database when `databaseUrl` is not set. */
   db: string
   /** A postgres:// address: the data lives on that server instead of in the SQLite file. */
@@ -189,6 +198,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
 
   const port = check('PORT', 8080, (raw) => integerIn(raw, 0, 65535))
   const host = read('HOST') ?? '127.0.0.1'
+  const trustProxy = check<TrustProxy>('KEMO_TRUST_PROXY', false, trustedProxies)
 
   const dbRaw = read('KEMO_DB')
   const db = dbRaw === ':memory:' ? dbRaw : path('KEMO_DB', 'data/kemo.db')
@@ -312,6 +322,7 @@ export function loadSettings(env: Env = process.env, root: string = repoRoot): S
   const settings: Settings = {
     port,
     host,
+    trustProxy,
     db,
     databaseUrl,
     databasePoolSize: check('KEMO_DATABASE_POOL', 10, (raw) => integerIn(raw, 1, 1000)),
@@ -381,6 +392,7 @@ export function describeSettings(settings: Settings): string {
   const rows: [string, string][] = [
     ['PORT', String(settings.port)],
     ['HOST', settings.host],
+    ['KEMO_TRUST_PROXY', trustProxyText(settings.trustProxy)],
     [
       'KEMO_DATABASE_URL',
       settings.databaseUrl === null
@@ -475,6 +487,34 @@ function integerIn(raw: string, min: number, max: number): number | Problem {
 const perMinute = (raw: string) => integerIn(raw, 0, 1_000_000)
 
 const perMinuteText = (limit: number, per: string) => (limit === 0 ? 'off' : `${limit}/min ${per}`)
+
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal']
+
+/** "off", or the proxies' addresses, CIDR blocks and range names. */
+function trustedProxies(raw: string): TrustProxy | Problem {
+  if (raw === 'off') return false
+  const entries = raw.split(',').map((entry) => entry.trim())
+  const bad = entries.find((entry) => !proxyNames.includes(entry) && !isAddressOrBlock(entry))
+  if (bad === undefined) return entries
+  return new Problem(
+    `expected off, or proxy addresses, CIDR blocks and ${proxyNames.join('/')}; ${JSON.stringify(bad)} is none`,
+  )
+}
+
+function isAddressOrBlock(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || rest.length > 0) return false
+  return (
+    prefix === undefined ||
+    (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128))
+  )
+}
+
+function trustProxyText(trust: TrustProxy): string {
+  if (trust === false) return 'off: X-Forwarded-For is ignored'
+  return `X-Forwarded-For from ${trust.join(',')}`
+}
 
 /** "3,5,10": whole numbers in range, at least one. */
 function countList(raw: string, min: number, max: number): number[] | Problem {

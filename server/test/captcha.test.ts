@@ -5,75 +5,83 @@ import {
   newCaptchaAnswer,
   type CaptchaClient,
 } from '../src/providers/captcha'
+import { openDatabase, type Db } from '../src/db/connection'
+import { migrateToLatest } from '../src/db/migrate'
 import { startTestApp, type TestApp } from './helpers'
 import { answer, loginCalls, type Client } from './login-calls'
 
 describe('captcha store', () => {
   const phone: CaptchaClient = { address: '10.0.0.1', agent: 'Android 14; Pixel 8; wv' }
+  let db: Db
+  beforeEach(async () => {
+    db = openDatabase(':memory:')
+    await migrateToLatest(db)
+  })
+  afterEach(() => db.destroy())
   const scripted = (...answers: string[]) => {
     let now = 0
-    const store = new CaptchaStore({ draw: () => answers.shift() ?? '0000', now: () => now })
+    const store = new CaptchaStore(db, { draw: () => answers.shift() ?? '0000', now: () => now })
     return { store, later: (ms: number) => (now += ms) }
   }
 
-  it('without an id an answer is compared with the newest picture only, and spends it', () => {
+  it('without an id an answer is compared with the newest picture only, and spends it', async () => {
     const { store } = scripted('1111', '2222', '3333')
-    store.issue(phone)
-    store.issue(phone)
-    store.issue(phone)
-    expect(store.take(phone, '1111')).toBe(false)
-    expect(store.take(phone, '1111')).toBe(false)
-    expect(store.take(phone, '1111')).toBe(true)
-    expect(store.take(phone, '1111')).toBe(false)
+    await store.issue(phone)
+    await store.issue(phone)
+    await store.issue(phone)
+    expect(await store.take(phone, '1111')).toBe(false)
+    expect(await store.take(phone, '1111')).toBe(false)
+    expect(await store.take(phone, '1111')).toBe(true)
+    expect(await store.take(phone, '1111')).toBe(false)
   })
 
-  it('with an id an answer is compared with that picture only, wherever it is typed', () => {
+  it('with an id an answer is compared with that picture only, wherever it is typed', async () => {
     const { store } = scripted('1111', '2222')
-    const first = store.issue(phone)
-    store.issue(phone)
+    const first = await store.issue(phone)
+    await store.issue(phone)
     const elsewhere = { address: '10.9.9.9', agent: 'other' }
-    expect(store.take(elsewhere, '2222', first.id)).toBe(false)
-    expect(store.take(elsewhere, '1111', first.id)).toBe(false)
-    expect(store.take(phone, '2222')).toBe(true)
+    expect(await store.take(elsewhere, '2222', first.id)).toBe(false)
+    expect(await store.take(elsewhere, '1111', first.id)).toBe(false)
+    expect(await store.take(phone, '2222')).toBe(true)
   })
 
-  it('an id of no open picture tests nothing', () => {
+  it('an id of no open picture tests nothing', async () => {
     const { store } = scripted('1111')
-    store.issue(phone)
-    expect(store.take(phone, '1111', 'A'.repeat(22))).toBe(false)
-    expect(store.take(phone, '1111')).toBe(true)
+    await store.issue(phone)
+    expect(await store.take(phone, '1111', 'A'.repeat(22))).toBe(false)
+    expect(await store.take(phone, '1111')).toBe(true)
   })
 
-  it('phones behind one address keep their own newest picture', () => {
+  it('phones behind one address keep their own newest picture', async () => {
     const { store } = scripted('1111', '2222')
     const other = { ...phone, agent: 'Android 13; Mi 11; wv' }
-    store.issue(phone)
-    store.issue(other)
-    expect(store.take(phone, '1111')).toBe(true)
-    expect(store.take(other, '2222')).toBe(true)
+    await store.issue(phone)
+    await store.issue(other)
+    expect(await store.take(phone, '1111')).toBe(true)
+    expect(await store.take(other, '2222')).toBe(true)
   })
 
-  it('a picture lasts five minutes; a phone holds ten, an address a hundred', () => {
+  it('a picture lasts five minutes; a phone holds ten, an address a hundred', async () => {
     const { store, later } = scripted()
-    store.issue(phone)
+    await store.issue(phone)
     later(captchaTtlMs)
-    expect(store.take(phone, '0000')).toBe(false)
+    expect(await store.take(phone, '0000')).toBe(false)
 
-    const first = store.issue(phone)
-    for (let i = 0; i < 10; i++) store.issue(phone)
-    expect(store.take(phone, '0000', first.id)).toBe(false)
+    const first = await store.issue(phone)
+    for (let i = 0; i < 10; i++) await store.issue(phone)
+    expect(await store.take(phone, '0000', first.id)).toBe(false)
 
     const crowd = (i: number) => ({ address: '10.0.0.2', agent: `phone ${i}` })
-    for (let i = 0; i < 101; i++) store.issue(crowd(i))
-    expect(store.take(crowd(0), '0000')).toBe(false)
-    expect(store.take(crowd(1), '0000')).toBe(true)
+    for (let i = 0; i < 101; i++) await store.issue(crowd(i))
+    expect(await store.take(crowd(0), '0000')).toBe(false)
+    expect(await store.take(crowd(1), '0000')).toBe(true)
   })
 
-  it('draws four digits of its own when none are given', () => {
+  it('draws four digits of its own when none are given', async () => {
     const answers = Array.from({ length: 200 }, () => newCaptchaAnswer())
     expect(answers.every((text) => /^\d{4}$/.test(text))).toBe(true)
     expect(new Set(answers).size).toBeGreaterThan(150)
-    expect(new CaptchaStore().issue(phone).svg).toMatch(/^<svg/)
+    expect((await new CaptchaStore(db).issue(phone)).svg).toMatch(/^<svg/)
   })
 })
 

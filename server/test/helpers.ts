@@ -94,9 +94,57 @@ export async function startTestApp(
 ): Promise<TestApp> {
   const scratch = scratchDir()
   const database = await openTestDatabase('seeded')
-  const { db } = database
   const settings = testSettings({ ...database.env, ...env }, scratch)
-  const app = await buildApp(settings, { db, logger, ...(clock ? { clock } : {}) })
+  const t = appOn(
+    await buildApp(settings, { db: database.db, logger, ...(clock ? { clock } : {}) }),
+    database.db,
+    settings,
+  )
+  return {
+    ...t,
+    async close() {
+      await t.close()
+      await database.close()
+      rmSync(scratch, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * Two server instances on one fresh, seeded database, as behind a load balancer: each with its
+ * own connections and its own memory. close() ends both and removes everything.
+ */
+export async function startTwoApps(
+  env: Record<string, string> = {},
+): Promise<{ apps: [TestApp, TestApp]; close: () => Promise<void> }> {
+  const scratch = scratchDir()
+  // a memory database is one connection's alone: the SQLite half shares a file
+  const database = onPostgres ? await openTestDatabase('seeded') : await seededFile(scratch)
+  const settings = testSettings({ ...database.env, ...env }, scratch)
+  const second = openDatabase(databaseTarget(settings))
+  const apps: [TestApp, TestApp] = [
+    appOn(await buildApp(settings, { db: database.db, logger: false }), database.db, settings),
+    appOn(await buildApp(settings, { db: second, logger: false }), second, settings),
+  ]
+  return {
+    apps,
+    async close() {
+      for (const t of apps) await t.close()
+      await second.destroy()
+      await database.close()
+      rmSync(scratch, { recursive: true, force: true })
+    },
+  }
+}
+
+async function seededFile(scratch: string) {
+  const file = join(scratch, 'kemo.db')
+  const { db } = await prepareDatabase(file)
+  return { db, env: { KEMO_DB: file }, close: () => db.destroy() }
+}
+
+/** The test's view of an app on its database; close() ends the app alone. */
+function appOn(app: FastifyInstance, db: Db, settings: Settings): TestApp {
   return {
     app,
     db,
@@ -105,11 +153,7 @@ export async function startTestApp(
       return (await issueSession(db, await userIdOf(db, phone))).token
     },
     userId: (phone = '13800000001') => userIdOf(db, phone),
-    async close() {
-      await app.close()
-      await database.close()
-      rmSync(scratch, { recursive: true, force: true })
-    },
+    close: () => app.close(),
   }
 }
 

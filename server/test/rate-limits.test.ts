@@ -1,11 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/connection'
+import { migrateToLatest } from '../src/db/migrate'
 import { addressKey, signInPaths } from '../src/http/rate-limit'
+import { hitCounter } from '../src/http/rate-limit-store'
 import { form, startTestApp, type TestApp } from './helpers'
 
-let t: TestApp
-afterEach(() => t.close())
+let t: TestApp | undefined
+afterEach(async () => {
+  await t?.close()
+  t = undefined
+})
 
 function limits(address: number, account: number, signIn: number) {
   return startTestApp({
@@ -20,7 +26,7 @@ const elsewhere = '10.0.0.2'
 
 /** An API request from an address, signed in when a token is given; answers the HTTP status. */
 async function call(from: string, token?: string, url = '/index/index/article_list') {
-  const reply = await t.app.inject({
+  const reply = await t!.app.inject({
     method: url === '/data/api.login/verify' ? 'GET' : 'POST',
     url,
     remoteAddress: from,
@@ -48,14 +54,14 @@ describe('files are never rate-limited', () => {
     '/demo/banners/box-1.png',
   ])('GET %s', async (url) => {
     t = await limits(1, 1, 1)
-    mkdirSync(join(t.settings.appDir, 'static'), { recursive: true })
-    writeFileSync(join(t.settings.appDir, 'index.html'), '<!doctype html>')
-    writeFileSync(join(t.settings.appDir, 'static/logo.png'), 'png')
-    mkdirSync(join(t.settings.uploadDir, 'pictures'), { recursive: true })
-    writeFileSync(join(t.settings.uploadDir, 'pictures/a.png'), 'png')
+    mkdirSync(join(t!.settings.appDir, 'static'), { recursive: true })
+    writeFileSync(join(t!.settings.appDir, 'index.html'), '<!doctype html>')
+    writeFileSync(join(t!.settings.appDir, 'static/logo.png'), 'png')
+    mkdirSync(join(t!.settings.uploadDir, 'pictures'), { recursive: true })
+    writeFileSync(join(t!.settings.uploadDir, 'pictures/a.png'), 'png')
 
     for (let i = 0; i < 5; i++) {
-      const reply = await t.app.inject({ method: 'GET', url, remoteAddress: phone })
+      const reply = await t!.app.inject({ method: 'GET', url, remoteAddress: phone })
       expect(reply.statusCode).toBe(200)
       expect(reply.headers['x-ratelimit-limit']).toBeUndefined()
     }
@@ -66,7 +72,7 @@ describe('files are never rate-limited', () => {
 describe('API limits', () => {
   it('count a signed-in user by account, wherever it calls from', async () => {
     t = await limits(2, 3, 0)
-    const [alice, bob] = [await t.token('13800000001'), await t.token('13800000002')]
+    const [alice, bob] = [await t!.token('13800000001'), await t!.token('13800000002')]
     expect(await calls(4, phone, alice)).toEqual([200, 200, 200, 429])
     expect(await call(elsewhere, alice)).toBe(429)
     // another user and the signed-out screens behind the same address keep their own count
@@ -96,11 +102,41 @@ describe('API limits', () => {
 describe('the sign-in endpoints have a tight limit of their own', () => {
   it.each(signInPaths)('%s, per address, whether signed in or not', async (url) => {
     t = await limits(1000, 1000, 2)
-    const token = await t.token()
+    const token = await t!.token()
     const statuses = [await call(phone, undefined, url), await call(phone, token, url)]
     expect(statuses).not.toContain(429)
     expect(await call(phone, token, url)).toBe(429)
     expect(await call(elsewhere, undefined, url)).not.toBe(429)
     expect(await call(phone)).toBe(200)
+  })
+})
+
+describe('a window', () => {
+  it('opens at a key’s first request and lasts the time window, for that key alone', async () => {
+    const db = openDatabase(':memory:')
+    await migrateToLatest(db)
+    const count = hitCounter(db)
+    const seen = []
+    for (const [key, at] of [
+      ['a', 0],
+      ['a', 400],
+      ['b', 500],
+      ['a', 999],
+      ['a', 1000],
+      ['b', 1400],
+      ['b', 1500],
+    ] as const) {
+      seen.push([key, at, await count(key, 1000, at)])
+    }
+    expect(seen).toEqual([
+      ['a', 0, { current: 1, ttl: 1000 }],
+      ['a', 400, { current: 2, ttl: 600 }],
+      ['b', 500, { current: 1, ttl: 1000 }],
+      ['a', 999, { current: 3, ttl: 1 }],
+      ['a', 1000, { current: 1, ttl: 1000 }],
+      ['b', 1400, { current: 2, ttl: 100 }],
+      ['b', 1500, { current: 1, ttl: 1000 }],
+    ])
+    await db.destroy()
   })
 })

@@ -48,6 +48,13 @@ describe('settings', () => {
       'rateLimits',
       { address: 0, account: 100, signIn: 5 },
     ],
+    [{}, 'trustProxy', false],
+    [{ KEMO_TRUST_PROXY: 'off' }, 'trustProxy', false],
+    [
+      { KEMO_TRUST_PROXY: ' 10.0.0.0/8, ::1 ,loopback,192.168.1.7' },
+      'trustProxy',
+      ['10.0.0.0/8', '::1', 'loopback', '192.168.1.7'],
+    ],
     [{}, 'refundRetrySeconds', 60],
     [{ KEMO_REFUND_RETRY_SECONDS: '300' }, 'refundRetrySeconds', 300],
     [
@@ -108,6 +115,14 @@ describe('settings', () => {
     expect(names).toEqual(expect.arrayContaining(Object.keys(bad)))
     expect((error as SettingsError).problems).toHaveLength(Object.keys(bad).length)
   })
+
+  // a hop count would believe a client that sends the header itself
+  it.each(['1', 'on', '10.0.0.0/33', '10.0.0.1/8/1', 'proxy.example', '10.0.0.1,'])(
+    'refuses KEMO_TRUST_PROXY=%s',
+    (raw) => {
+      expect(() => loadSettings({ KEMO_TRUST_PROXY: raw }, root)).toThrow(/KEMO_TRUST_PROXY=/)
+    },
+  )
 
   it('refuses a headers timeout longer than the request timeout', () => {
     expect(() =>

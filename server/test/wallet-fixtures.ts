@@ -58,3 +58,18 @@ export async function recharge(app: TestApp, token: string, amount: string): Pro
   expect(paid).toMatchObject({ code: 1 })
   return orderId
 }
+
+export const tradePassword = '135790'
+
+/** The withdrawal form as the app sends it for Alipay, with the fixtures' trade password. */
+export const alipayForm = (change: Record<string, string> = {}) => ({
+  type: 'alipay_account',
+  amount: '30.00',
+  alipay_user: '小明',
+  alipay_code: '13600000001',
+  bank_name: '',
+  bank_user: '',
+  bank_code: '',
+  trade_password: tradePassword,
+  ...change,
+})

@@ -3,15 +3,21 @@ import { hashPassword } from '../src/domain/passwords'
 import { tradePasswordLock } from '../src/domain/trade-password'
 import { chargeFor } from '../src/domain/withdrawals'
 import { admin, startTestApp, type TestApp } from './helpers'
-import { balanceOf, call, customer, expectBalanceIsLedger, recharge } from './wallet-fixtures'
+import {
+  alipayForm,
+  balanceOf,
+  call,
+  customer,
+  expectBalanceIsLedger,
+  recharge,
+  tradePassword,
+} from './wallet-fixtures'
 
 let t: TestApp | undefined
 afterEach(async () => {
   await t?.close()
   t = undefined
 })
-
-const tradePassword = '135790'
 
 /** A customer with a trade password and `amount` recharged. */
 async function saver(env: Record<string, string> = {}, amount = '100.00', phone?: string) {
@@ -26,18 +32,6 @@ async function saver(env: Record<string, string> = {}, amount = '100.00', phone?
   await recharge(t, user.token, amount)
   return user
 }
-
-const alipayForm = (change: Record<string, string> = {}) => ({
-  type: 'alipay_account',
-  amount: '30.00',
-  alipay_user: '小明',
-  alipay_code: '13600000001',
-  bank_name: '',
-  bank_user: '',
-  bank_code: '',
-  trade_password: tradePassword,
-  ...change,
-})
 
 const withdraw = (token: string, form: Record<string, string>) =>
   call(t!, 'api.auth.transfer/add', form, token)

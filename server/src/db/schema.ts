@@ -247,6 +247,23 @@ export interface SmsCodeTriesTable {
   created_at: IsoTime
 }
 
+/** A captcha picture not yet answered; `device` is a hash of its client's address and browser. */
+export interface CaptchasTable {
+  id: Generated<number>
+  ticket: string
+  answer: string
+  address: string
+  device: string
+  expires_at: IsoTime
+}
+
+/** Requests one rate-limit key has made in its window, which ends at `resets_at`. */
+export interface RateLimitHitsTable {
+  key: string
+  hits: number
+  resets_at: IsoTime
+}
+
 /** What the dev SMS provider would have sent; printed by `npm run admin -- sms`. */
 export interface SmsOutboxTable {
   id: Generated<number>
@@ -436,6 +453,8 @@ export interface TradePasswordLocksTable {
   user_id: number
   fails: ColumnType<number, number | undefined, number>
   locked_until: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
+  /** while one check has the count: until when, or null */
+  checking_until: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>
 }
 
 /** A message the shop holds for one user; `name` is its title, `content` HTML. */
@@ -659,6 +678,8 @@ export interface Database {
   sms_codes: SmsCodesTable
   sms_code_tries: SmsCodeTriesTable
   sms_outbox: SmsOutboxTable
+  captchas: CaptchasTable
+  rate_limit_hits: RateLimitHitsTable
   contents: ContentsTable
   articles: ArticlesTable
   addresses: AddressesTable

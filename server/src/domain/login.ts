@@ -16,7 +16,7 @@ export interface SendCodeRequest {
    * The answer typed for the picture captcha, or undefined when the screen has none. `take`
    * spends the client's picture and says whether the answer matched it.
    */
-  captcha?: { answer: string; take: (answer: string) => boolean }
+  captcha?: { answer: string; take: (answer: string) => Promise<boolean> }
   client: string
   timeZone: string
   now?: Date
@@ -28,7 +28,8 @@ export async function sendCode(db: Db, sms: SmsSender, request: SendCodeRequest)
   checkPhone(phone)
   if (captcha) {
     if (captcha.answer.trim() === '') throw new Refusal('请输入图片验证码')
-    if (!captcha.take(captcha.answer.trim())) throw new Refusal('图片验证码错误，请点击图片刷新')
+    if (!(await captcha.take(captcha.answer.trim())))
+      throw new Refusal('图片验证码错误，请点击图片刷新')
   } else if (!(await findUserByPhone(db, phone))) {
     throw new Refusal('该手机号未注册')
   }

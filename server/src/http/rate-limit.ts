@@ -1,7 +1,9 @@
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
 import { isIPv6 } from 'node:net'
+import type { Db } from '../db/connection'
 import type { RateLimitSettings } from '../settings'
+import { databaseStore, sweepRateLimitHits } from './rate-limit-store'
 
 export class RateLimited extends Error {
   readonly statusCode = 429
@@ -50,10 +52,12 @@ export function addressKey(ip: string): string {
 /**
  * Per minute: a signed-in user by account, anyone else by client address (many phones share
  * one behind carrier NAT, so that limit is the wider one), and the sign-in endpoints per address
- * and endpoint. A limit of 0 is off; with all three off nothing is installed (false).
+ * and endpoint. A limit of 0 is off; with all three off nothing is installed (false). The counts
+ * are in the database, which every server instance shares.
  */
 export async function installRateLimit(
   app: FastifyInstance,
+  db: Db,
   limits: RateLimitSettings,
   accountOf: (request: FastifyRequest) => Promise<{ id: number } | undefined>,
 ): Promise<boolean> {
@@ -61,7 +65,7 @@ export async function installRateLimit(
   const byAddress = (request: FastifyRequest) => `address ${addressKey(request.ip)}`
   const signIn: RateLimitOptions = {
     max: limits.signIn,
-    keyGenerator: byAddress,
+    keyGenerator: (request) => `${request.routeOptions.url} ${byAddress(request)}`,
     allowList: () => limits.signIn === 0,
   }
   // before the plugin's own hook, which reads what is set here
@@ -70,7 +74,9 @@ export async function installRateLimit(
     else if (signInPaths.includes(route.url)) route.config = { ...route.config, rateLimit: signIn }
   })
   const perKey = (key: string) => (key.startsWith('account ') ? limits.account : limits.address)
+  sweepRateLimitHits(app, db)
   await app.register(rateLimit, {
+    store: databaseStore(db),
     global: true,
     timeWindow: 60_000,
     keyGenerator: async (request) => {

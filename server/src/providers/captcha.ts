@@ -1,5 +1,7 @@
-import { randomBytes, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
+import type { Db } from '../db/connection'
+import { toIso } from '../domain/time'
 
 // the package's own text comes from Math.random; the digits are drawn here and only drawn by it
 const render = svgCaptcha as unknown as (
@@ -28,13 +30,6 @@ export interface CaptchaClient {
   agent: string
 }
 
-interface Picture {
-  answer: string
-  expiresAt: number
-  address: string
-  device: string
-}
-
 export function newCaptchaAnswer(): string {
   return Array.from({ length: 4 }, () => String(randomInt(0, 10))).join('')
 }
@@ -45,43 +40,55 @@ export interface CaptchaOptions {
   now?: () => number
 }
 
-const deviceOf = ({ address, agent }: CaptchaClient) => `${address}\n${agent.slice(0, 256)}`
+const deviceOf = ({ address, agent }: CaptchaClient) =>
+  createHash('sha256')
+    .update(`${address}\n${agent.slice(0, 256)}`)
+    .digest('hex')
 
 /**
- * Four-digit picture captchas, kept in memory for five minutes. An answer is compared with one
- * picture only and spends it, right or wrong, so each guess has one chance in 10 000: the
- * picture the id names (the cookie the picture came with), or without an id the newest open
- * picture of the client's address and browser.
+ * Four-digit picture captchas, kept in the database for five minutes so that any server
+ * instance can check a picture another one drew. An answer is compared with one picture only
+ * and spends it, right or wrong, so each guess has one chance in 10 000: the picture the id
+ * names (the cookie the picture came with), or without an id the newest open picture of the
+ * client's address and browser.
  */
 export class CaptchaStore {
-  /** in the order issued, which is also the order they expire in */
-  private readonly pictures = new Map<string, Picture>()
-  private readonly byDevice = new Map<string, string[]>()
-  private readonly byAddress = new Map<string, string[]>()
   private readonly draw: () => string
   private readonly now: () => number
 
-  constructor({ draw = newCaptchaAnswer, now = Date.now }: CaptchaOptions = {}) {
+  constructor(
+    private readonly db: Db,
+    { draw = newCaptchaAnswer, now = Date.now }: CaptchaOptions = {},
+  ) {
     this.draw = draw
     this.now = now
   }
 
   /** A new picture for the client: its id and its SVG text. */
-  issue(client: CaptchaClient): { id: string; svg: string } {
-    this.expire()
-    const id = randomBytes(16).toString('base64url')
+  async issue(client: CaptchaClient): Promise<{ id: string; svg: string }> {
+    const now = this.now()
+    const ticket = randomBytes(16).toString('base64url')
     const answer = this.draw()
-    const picture = {
-      answer,
-      expiresAt: this.now() + captchaTtlMs,
-      address: client.address,
-      device: deviceOf(client),
-    }
-    this.pictures.set(id, picture)
-    this.trim(this.listed(this.byDevice, picture.device, id), openPerDevice)
-    this.trim(this.listed(this.byAddress, picture.address, id), openPerAddress)
-    const oldest = this.pictures.keys().next().value
-    if (this.pictures.size > openAtMost && oldest !== undefined) this.drop(oldest)
+    const device = deviceOf(client)
+    const { id } = await this.db
+      .insertInto('captchas')
+      .values({
+        ticket,
+        answer,
+        address: client.address,
+        device,
+        expires_at: toIso(new Date(now + captchaTtlMs)),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await this.trim('device', device, openPerDevice)
+    await this.trim('address', client.address, openPerAddress)
+    await this.db
+      .deleteFrom('captchas')
+      .where((eb) =>
+        eb.or([eb('expires_at', '<=', toIso(new Date(now))), eb('id', '<=', id - openAtMost)]),
+      )
+      .execute()
     const svg = render(answer, {
       width: 120,
       height: 44,
@@ -90,51 +97,48 @@ export class CaptchaStore {
       color: true,
       background: '#f3eefb',
     })
-    return { id, svg }
+    return { id: ticket, svg }
   }
 
   /** Whether the answer matches the one picture it is for; that picture is spent either way. */
-  take(client: CaptchaClient, answer: string, id?: string): boolean {
-    this.expire()
-    const chosen = id ?? this.byDevice.get(deviceOf(client))?.at(-1)
-    const picture = chosen === undefined ? undefined : this.pictures.get(chosen)
-    if (chosen === undefined || !picture) return false
-    this.drop(chosen)
-    return picture.answer === answer
+  async take(client: CaptchaClient, answer: string, id?: string): Promise<boolean> {
+    const now = toIso(new Date(this.now()))
+    const spent = await this.db
+      .deleteFrom('captchas')
+      .where('expires_at', '>', now)
+      .where((eb) =>
+        id === undefined
+          ? eb(
+              'id',
+              '=',
+              eb
+                .selectFrom('captchas')
+                .select((max) => max.fn.max('id').as('newest'))
+                .where('device', '=', deviceOf(client))
+                .where('expires_at', '>', now),
+            )
+          : eb('ticket', '=', id),
+      )
+      .returning('answer')
+      .executeTakeFirst()
+    return spent?.answer === answer
   }
 
-  private listed(lists: Map<string, string[]>, key: string, id: string): string[] {
-    const list = lists.get(key) ?? []
-    list.push(id)
-    lists.set(key, list)
-    return list
-  }
-
-  private trim(list: string[], most: number): void {
-    while (list.length > most) this.drop(list[0]!)
-  }
-
-  private expire(): void {
-    const now = this.now()
-    for (const [id, picture] of this.pictures) {
-      if (picture.expiresAt > now) break
-      this.drop(id)
-    }
-  }
-
-  private drop(id: string): void {
-    const picture = this.pictures.get(id)
-    if (!picture) return
-    this.pictures.delete(id)
-    this.unlist(this.byDevice, picture.device, id)
-    this.unlist(this.byAddress, picture.address, id)
-  }
-
-  private unlist(lists: Map<string, string[]>, key: string, id: string): void {
-    const list = lists.get(key) ?? []
-    const at = list.indexOf(id)
-    if (at >= 0) list.splice(at, 1)
-    if (list.length === 0) lists.delete(key)
+  /** Drops the pictures of one device or address beyond the newest `most`. */
+  private async trim(column: 'device' | 'address', value: string, most: number): Promise<void> {
+    await this.db
+      .deleteFrom('captchas')
+      .where(column, '=', value)
+      .where('id', '<=', (eb) =>
+        eb
+          .selectFrom('captchas')
+          .select('id')
+          .where(column, '=', value)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .offset(most),
+      )
+      .execute()
   }
 }
 

@@ -13,7 +13,7 @@ import type { Deps } from './deps'
 /** data/api.login: captcha, SMS codes, sign-in, registration, password reset, agreements. */
 export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   const { testCaptcha } = settings
-  const captchas = new CaptchaStore(testCaptcha === null ? {} : { draw: () => testCaptcha })
+  const captchas = new CaptchaStore(db, testCaptcha === null ? {} : { draw: () => testCaptcha })
   const sms = smsSender(settings.sms, db, app.log)
 
   // counted as the rate limits count it, so hopping within an IPv6 block gains nothing
@@ -24,7 +24,7 @@ export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   })
 
   app.get('/data/api.login/verify', async (request, reply) => {
-    const { id, svg } = captchas.issue(clientOf(request))
+    const { id, svg } = await captchas.issue(clientOf(request))
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'no-store')

@@ -103,10 +103,13 @@ export async function checkTradePassword(
     .where('id', '=', user.id)
     .executeTakeFirstOrThrow()
   if (stored.trade_password_hash === null) throw new Refusal('请先设置交易密码')
+  const asked = Date.now()
   await oneAtATime(db, user.id, () =>
     withClaimedCount(db, user.id, async (lock) => {
-      if (lock.locked_until && lock.locked_until > toIso(now)) {
-        throw new Refusal(lockedText(lock.locked_until, now))
+      // the request's clock, moved on by the wait for the claim
+      const at = new Date(now.getTime() + Date.now() - asked)
+      if (lock.locked_until && lock.locked_until > toIso(at)) {
+        throw new Refusal(lockedText(lock.locked_until, at))
       }
       if (password === '') throw new Refusal('请输入交易密码')
       if (await verifyPassword(password, stored.trade_password_hash)) {
@@ -115,7 +118,7 @@ export async function checkTradePassword(
       }
       const fails = lock.fails + 1
       const locks = fails >= tradePasswordLock.fails
-      const lockedUntil = locks ? toIso(new Date(now.getTime() + tradePasswordLock.lockMs)) : null
+      const lockedUntil = locks ? toIso(new Date(at.getTime() + tradePasswordLock.lockMs)) : null
       // answering the claim too
       const row = { fails: locks ? 0 : fails, locked_until: lockedUntil, checking_until: null }
       await db
@@ -123,7 +126,7 @@ export async function checkTradePassword(
         .values({ user_id: user.id, ...row })
         .onConflict((oc) => oc.column('user_id').doUpdateSet(row))
         .execute()
-      if (lockedUntil !== null) throw new Refusal(lockedText(lockedUntil, now))
+      if (lockedUntil !== null) throw new Refusal(lockedText(lockedUntil, at))
       throw new Refusal(`交易密码错误，还可尝试${tradePasswordLock.fails - fails}次`)
     }),
   )

@@ -5,19 +5,19 @@ import {
   newCaptchaAnswer,
   type CaptchaClient,
 } from '../src/providers/captcha'
-import { openDatabase, type Db } from '../src/db/connection'
-import { migrateToLatest } from '../src/db/migrate'
-import { startTestApp, type TestApp } from './helpers'
+import type { Db } from '../src/db/connection'
+import { openTestDatabase, startTestApp, type TestApp } from './helpers'
 import { answer, loginCalls, type Client } from './login-calls'
 
 describe('captcha store', () => {
   const phone: CaptchaClient = { address: '10.0.0.1', agent: 'Android 14; Pixel 8; wv' }
+  let database: Awaited<ReturnType<typeof openTestDatabase>>
   let db: Db
   beforeEach(async () => {
-    db = openDatabase(':memory:')
-    await migrateToLatest(db)
+    database = await openTestDatabase('migrated')
+    db = database.db
   })
-  afterEach(() => db.destroy())
+  afterEach(() => database.close())
   const scripted = (...answers: string[]) => {
     let now = 0
     const store = new CaptchaStore(db, { draw: () => answers.shift() ?? '0000', now: () => now })

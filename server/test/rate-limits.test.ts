@@ -1,11 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/connection'
-import { migrateToLatest } from '../src/db/migrate'
 import { addressKey, signInPaths } from '../src/http/rate-limit'
-import { hitCounter } from '../src/http/rate-limit-store'
-import { form, startTestApp, type TestApp } from './helpers'
+import { countHit } from '../src/http/rate-limit-store'
+import { form, openTestDatabase, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -113,9 +111,7 @@ describe('the sign-in endpoints have a tight limit of their own', () => {
 
 describe('a window', () => {
   it('opens at a key’s first request and lasts the time window, for that key alone', async () => {
-    const db = openDatabase(':memory:')
-    await migrateToLatest(db)
-    const count = hitCounter(db)
+    const { db, close } = await openTestDatabase('migrated')
     const seen = []
     for (const [key, at] of [
       ['a', 0],
@@ -126,7 +122,7 @@ describe('a window', () => {
       ['b', 1400],
       ['b', 1500],
     ] as const) {
-      seen.push([key, at, await count(key, 1000, at)])
+      seen.push([key, at, await countHit(db, key, 1000, at)])
     }
     expect(seen).toEqual([
       ['a', 0, { current: 1, ttl: 1000 }],
@@ -137,6 +133,6 @@ describe('a window', () => {
       ['b', 1400, { current: 2, ttl: 100 }],
       ['b', 1500, { current: 1, ttl: 1000 }],
     ])
-    await db.destroy()
+    await close()
   })
 })

@@ -10,6 +10,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test'
+import { databaseEnv, query } from './database'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -18,9 +19,20 @@ export const demo = { rich: '13800000001', poor: '13800000002' }
 /** The answer of every captcha: the suite's server runs with KEMO_TEST_CAPTCHA. */
 export const captcha = '1234'
 
-function serverEnv(dir = process.env.KEMO_E2E_DIR): NodeJS.ProcessEnv {
+/** The folder of the suite's server, where its uploads are and its database or where that is. */
+export function serverDir(): string {
+  const dir = process.env.KEMO_E2E_DIR
   if (!dir) throw new Error('the global setup has not started a server')
-  return { ...process.env, KEMO_DB: join(dir, 'kemo.db'), KEMO_UPLOAD_DIR: join(dir, 'uploads') }
+  return dir
+}
+
+/** Rows straight from the suite's server's database, `?` marking each parameter. */
+export function serverRows<T>(text: string, params: unknown[] = []): Promise<T[]> {
+  return query<T>(serverDir(), text, params)
+}
+
+function serverEnv(dir = serverDir()): NodeJS.ProcessEnv {
+  return { ...process.env, ...databaseEnv(dir), KEMO_UPLOAD_DIR: join(dir, 'uploads') }
 }
 
 /** Runs an operator command against the database in `dir` and returns what it printed. */
@@ -58,7 +70,7 @@ export async function fillRegistration(page: Page, phone: string): Promise<void>
  * shares, such as the update record in force.
  */
 export async function exclusively<T>(lock: string, work: () => Promise<T>): Promise<T> {
-  const held = join(process.env.KEMO_E2E_DIR!, `${lock}.lock`)
+  const held = join(serverDir(), `${lock}.lock`)
   for (;;) {
     try {
       mkdirSync(held)

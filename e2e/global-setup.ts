@@ -18,6 +18,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     await server.stop()
-    removeServerDir(server.dir)
+    await removeServerDir(server.dir)
   }
 }

@@ -1,18 +1,22 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './chromium'
 
+// Runs side by side (each with its own build folder) keep their traces apart too, and a run on
+// PostgreSQL keeps its traces and report beside the SQLite run's.
+const engine = process.env.KEMO_E2E_DATABASE_URL ? '-postgres' : ''
+const results = process.env.KEMO_E2E_APP_DIR
+  ? `${process.env.KEMO_E2E_APP_DIR}-results`
+  : 'test-results'
+
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
-  // Runs side by side (each with its own build folder) keep their traces apart too.
-  outputDir: process.env.KEMO_E2E_APP_DIR
-    ? `${process.env.KEMO_E2E_APP_DIR}-results`
-    : 'test-results',
+  outputDir: `${results}${engine}`,
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `../test-results/e2e${engine}.json` }]],
   timeout: 30_000,
   use: {
     browserName: 'chromium',

@@ -1,10 +1,11 @@
-// A reference server of the tests' own: a fresh database in a folder, the built app, a port.
+// A reference server of the tests' own: a fresh database, a folder, the built app, a port.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createDatabase, databaseEnv, dropDatabase } from './database'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -38,7 +39,7 @@ async function waitForHealth(base: string, deadline: number): Promise<void> {
 
 export interface TestServer {
   base: string
-  /** its database and uploads */
+  /** its uploads, and its database or where that is */
   dir: string
   port: number
   /** stops the process and waits for it to end; the folder stays */
@@ -52,13 +53,14 @@ export async function startServer(
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'kemo-e2e-'))
   const port = options.port ?? (await freePort())
   const base = `http://127.0.0.1:${port}/`
+  await createDatabase(dir)
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      KEMO_DB: join(dir, 'kemo.db'),
+      ...databaseEnv(dir),
       KEMO_UPLOAD_DIR: join(dir, 'uploads'),
       KEMO_PUBLIC_URL: base,
       KEMO_APP_DIR: appDir(),
@@ -89,7 +91,8 @@ export async function startServer(
   return { base, dir, port, stop }
 }
 
-/** Removes a server's folder once it has stopped. */
-export function removeServerDir(dir: string): void {
+/** Removes a server's folder and database once it has stopped. */
+export async function removeServerDir(dir: string): Promise<void> {
+  await dropDatabase(dir)
   rmSync(dir, { recursive: true, force: true })
 }

@@ -1,7 +1,5 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { demo, expect, signIn, test } from '../fixtures'
+import { demo, expect, serverRows, signIn, test } from '../fixtures'
 
 interface Series {
   id: number
@@ -26,19 +24,13 @@ async function catalogue(page: Page, base: string): Promise<Series[]> {
 }
 
 /** Pieces of each goods in the account's warehouse, straight from the test server's database. */
-function warehouse(phone: string): Map<number, number> {
-  const db = new Database(join(process.env.KEMO_E2E_DIR!, 'kemo.db'), { readonly: true })
-  try {
-    const rows = db
-      .prepare(
-        `select w.goods_id as goods, sum(w.num) as num from warehouse_items w
-         join users u on u.id = w.user_id where u.phone = ? group by w.goods_id`,
-      )
-      .all(phone) as { goods: number; num: number }[]
-    return new Map(rows.map((r) => [r.goods, r.num]))
-  } finally {
-    db.close()
-  }
+async function warehouse(phone: string): Promise<Map<number, number>> {
+  const rows = await serverRows<{ goods: number; num: number }>(
+    `select w.goods_id as goods, sum(w.num) as num from warehouse_items w
+     join users u on u.id = w.user_id where u.phone = ? group by w.goods_id`,
+    [phone],
+  )
+  return new Map(rows.map((r) => [r.goods, r.num]))
 }
 
 /** What should have landed in the warehouse: fragments and goods, not luck values or blanks. */
@@ -88,7 +80,7 @@ test.describe('box home screen', () => {
     const series = (await catalogue(page, app.base))[1]!
     await openHome(page, app.open)
     await expect(chosenSeries(page)).toHaveText(series.name)
-    const stock = warehouse(demo.rich)
+    const stock = await warehouse(demo.rich)
 
     const openings: { button: string; url: string; panel: RegExp; cost: number }[] = [
       {
@@ -134,7 +126,7 @@ test.describe('box home screen', () => {
       await expect(result).toHaveCount(0)
     }
 
-    expect(grew(stock, warehouse(demo.rich))).toEqual(landed(won))
+    expect(grew(stock, await warehouse(demo.rich))).toEqual(landed(won))
   })
 
   test('a single result offers another box at once, without a panel', async ({ page, app }) => {

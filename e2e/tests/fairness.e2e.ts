@@ -4,9 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { api, expect, newAccount, signIn, test, topUp, type Call } from '../fixtures'
+import { api, expect, newAccount, serverRows, signIn, test, topUp, type Call } from '../fixtures'
 
 interface Series {
   id: number
@@ -37,16 +36,11 @@ function verify(...args: string[]): string {
 }
 
 /** Files another goods of the series as the opening's prize, as a dishonest record would. */
-function tamper(openingId: number, goodsId: number): void {
-  const db = new Database(join(process.env.KEMO_E2E_DIR!, 'kemo.db'))
-  try {
-    db.prepare('update opening_prizes set goods_id = ? where opening_id = ?').run(
-      goodsId,
-      openingId,
-    )
-  } finally {
-    db.close()
-  }
+async function tamper(openingId: number, goodsId: number): Promise<void> {
+  await serverRows('update opening_prizes set goods_id = ? where opening_id = ?', [
+    goodsId,
+    openingId,
+  ])
 }
 
 async function homeSeries(call: Call): Promise<Series> {
@@ -127,7 +121,7 @@ test('three openings recompute to their prizes from the seed whose hash was note
   // a record changed after the draw no longer recomputes
   const goods = (await call('api.goods/getCateInfo', { id: String(series.id) })).data as Prize[]
   const other = goods.find((item) => item.id !== openings[0]!.prize.id)!
-  tamper(openings[0]!.id, other.id)
+  await tamper(openings[0]!.id, other.id)
   await app.open(`pages/index/textdetail?id=${openings[0]!.id}`)
   await expect(page.getByText('验证未通过')).toBeVisible()
   await expect(page.getByText('验证通过')).toHaveCount(0)

@@ -97,6 +97,6 @@ test('a lowered draw cap refuses the fourth box, and a pause holds until the clo
     expect([boxes('batch'), boxes('single')]).toEqual([3, 1])
   } finally {
     await server.stop()
-    removeServerDir(dir)
+    await removeServerDir(dir)
   }
 })

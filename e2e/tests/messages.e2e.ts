@@ -1,9 +1,18 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { admin, api, expect, newAccount, reachBottom, signIn, test, type Call } from '../fixtures'
+import {
+  admin,
+  api,
+  expect,
+  newAccount,
+  reachBottom,
+  serverRows,
+  signIn,
+  test,
+  type Call,
+} from '../fixtures'
 
 const green = 'rgb(25, 135, 84)'
 const blue = 'rgb(46, 107, 217)'
@@ -16,19 +25,13 @@ function publish(phone: string, title: string, html: string): void {
 }
 
 /** When the account's notice of that title was first opened, straight from the database. */
-function readAt(phone: string, title: string): string | null {
-  const db = new Database(join(process.env.KEMO_E2E_DIR!, 'kemo.db'), { readonly: true })
-  try {
-    const row = db
-      .prepare(
-        `select n.read_at from notices n join users u on u.id = n.user_id
-         where u.phone = ? and n.name = ?`,
-      )
-      .get(phone, title) as { read_at: string | null }
-    return row.read_at
-  } finally {
-    db.close()
-  }
+async function readAt(phone: string, title: string): Promise<string | null> {
+  const [row] = await serverRows<{ read_at: string | null }>(
+    `select n.read_at from notices n join users u on u.id = n.user_id
+     where u.phone = ? and n.name = ?`,
+    [phone, title],
+  )
+  return row!.read_at
 }
 
 /** A purchase in the shop, left unpaid; answers its id and number. */
@@ -197,7 +200,7 @@ test('a notice of the operator is listed, opened as formatted HTML and marked re
   await app.open('pages/home/message')
   const card = page.getByRole('button', { name: /会员日活动/ })
   await expect(card).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
-  expect(readAt(phone, '会员日活动')).toBeNull()
+  expect(await readAt(phone, '会员日活动')).toBeNull()
 
   await card.tap()
   await expect(heading(page, '消息详情')).toBeVisible()

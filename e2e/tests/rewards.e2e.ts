@@ -1,7 +1,5 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { admin, api, expect, newAccount, signIn, test, type Call } from '../fixtures'
+import { admin, api, expect, newAccount, serverRows, signIn, test, type Call } from '../fixtures'
 
 interface WheelPrize {
   id: number
@@ -13,16 +11,12 @@ const toast = (page: Page, text: string | RegExp) =>
   page.locator('ion-toast').filter({ hasText: text })
 
 /** The luck points a wheel prize credits, from the test server's database. */
-function pointsOf(prizeId: number): number {
-  const db = new Database(join(process.env.KEMO_E2E_DIR!, 'kemo.db'), { readonly: true })
-  try {
-    const row = db.prepare('select points from wheel_prizes where id = ?').get(prizeId) as {
-      points: number
-    }
-    return row.points
-  } finally {
-    db.close()
-  }
+async function pointsOf(prizeId: number): Promise<number> {
+  const [row] = await serverRows<{ points: number }>(
+    'select points from wheel_prizes where id = ?',
+    [prizeId],
+  )
+  return row!.points
 }
 
 async function luckOf(call: Call): Promise<number> {
@@ -127,7 +121,7 @@ test('a turn of the wheel stops on the drawn prize, names it and costs its point
   // at rest the prize's centre line lies 1 degree clockwise past the pointer
   const angle = await discAngle(page)
   expect(Math.abs(((angle + (index * 360) / wheel.length) % 360) - 1)).toBeLessThan(0.5)
-  expect(await luckOf(call)).toBe(30 - 10 + (prize.truck_type === 2 ? pointsOf(prize.id) : 0))
+  expect(await luckOf(call)).toBe(30 - 10 + (prize.truck_type === 2 ? await pointsOf(prize.id) : 0))
   await dialog.getByRole('button').tap()
   await expect(dialog).toBeHidden()
 

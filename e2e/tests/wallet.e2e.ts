@@ -1,8 +1,16 @@
 import { scryptSync, timingSafeEqual } from 'node:crypto'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { admin, api, expect, grant, newAccount, reachBottom, signIn, test } from '../fixtures'
+import {
+  admin,
+  api,
+  expect,
+  grant,
+  newAccount,
+  reachBottom,
+  serverRows,
+  signIn,
+  test,
+} from '../fixtures'
 
 // Money in and out on a customer of each test's own: recharge through the sandbox sheet,
 // a trade password by SMS, a withdrawal the operator fails, and the ledgers that show it.
@@ -16,36 +24,24 @@ function lastCode(phone: string): string {
   return match[1]!
 }
 
-function readDb<T>(query: (db: Database.Database) => T): T {
-  const db = new Database(join(process.env.KEMO_E2E_DIR!, 'kemo.db'), { readonly: true })
-  try {
-    return query(db)
-  } finally {
-    db.close()
-  }
-}
-
 /** The account's recharge orders, oldest first: cents and status. */
 function rechargeOrders(phone: string) {
-  return readDb((db) =>
-    db
-      .prepare(
-        `select o.amount, o.status from orders o join users u on u.id = o.user_id
-         where u.phone = ? and o.kind = 'recharge' order by o.id`,
-      )
-      .all(phone),
+  return serverRows(
+    `select o.amount, o.status from orders o join users u on u.id = o.user_id
+     where u.phone = ? and o.kind = 'recharge' order by o.id`,
+    [phone],
   )
 }
 
-function storedHash(phone: string, column: 'password_hash' | 'trade_password_hash'): string {
-  return readDb(
-    (db) =>
-      (
-        db.prepare(`select ${column} as hash from users where phone = ?`).get(phone) as {
-          hash: string
-        }
-      ).hash,
+async function storedHash(
+  phone: string,
+  column: 'password_hash' | 'trade_password_hash',
+): Promise<string> {
+  const [row] = await serverRows<{ hash: string }>(
+    `select ${column} as hash from users where phone = ?`,
+    [phone],
   )
+  return row!.hash
 }
 
 /** Whether a stored "scrypt$N$r$p$salt$key" is the hash of `password`. */
@@ -107,7 +103,7 @@ test('a customer recharges 100.00, withdraws 30.00, and the operator’s failure
   await sheet.getByRole('button', { name: '确认支付' }).tap()
   await expect(toast(page, '恭喜，充值成功~！')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/shop\/zhifuchenggong$/)
-  expect(rechargeOrders(phone)).toEqual([
+  expect(await rechargeOrders(phone)).toEqual([
     { amount: 10_000, status: 2 },
     { amount: 10_000, status: 6 },
   ])
@@ -130,7 +126,7 @@ test('a customer recharges 100.00, withdraws 30.00, and the operator’s failure
   await app.open('pages/home/jiaoyipassword')
   await expect(page.getByRole('heading', { name: '修改交易密码' })).toBeVisible()
   await setPassword(page, phone, '交易密码', '246810')
-  expect(isScryptOf(storedHash(phone, 'trade_password_hash'), '246810')).toBe(true)
+  expect(isScryptOf(await storedHash(phone, 'trade_password_hash'), '246810')).toBe(true)
 
   // a refused withdrawal keeps what was typed
   await app.open('pages/home/yuemx/tb')
@@ -186,7 +182,7 @@ test('the login password set on its screen is stored as a scrypt hash', async ({
   await app.open('pages/home/loginpassword')
   await expect(page.getByRole('heading', { name: '修改登录密码' })).toBeVisible()
   await setPassword(page, phone, '登录密码', 'Kemo-2026')
-  const stored = storedHash(phone, 'password_hash')
+  const stored = await storedHash(phone, 'password_hash')
   expect(stored).not.toContain('Kemo-2026')
   expect(isScryptOf(stored, 'Kemo-2026')).toBe(true)
 })

@@ -1,11 +1,10 @@
 // What the box home screen's barrage holds after ten minutes of polls against after one: the
 // screen stays open for hours, so DOM nodes and heap must level off. Prints figures only.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { findChromium } from '../chromium'
+import { scratchBuild } from './phone'
 
 const POLL_MS = 8000
 const types: Record<string, string> = {
@@ -80,12 +79,7 @@ async function pollFor(page: Page, ms: number): Promise<void> {
 }
 
 export async function benchBarrage(root: string): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'kemo-bench-app-'))
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', dist], {
-    cwd: root,
-    stdio: 'ignore',
-  })
-  if (build.status !== 0) throw new Error('app build failed')
+  const { dist, remove } = scratchBuild(root)
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -107,6 +101,6 @@ export async function benchBarrage(root: string): Promise<void> {
     console.log(`  entries on show : ${first.entries} → ${tenth.entries}`)
   } finally {
     await browser.close()
-    rmSync(dist, { recursive: true, force: true })
+    remove()
   }
 }

@@ -1,17 +1,13 @@
 // How soon the post detail is ready — its post and comments drawn — on a phone four times slower
 // than this machine (Chromium's CPU throttling), against the reference server holding a large
 // circle. Prints figures only.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { BIG_CIRCLE, seedBigCircle } from '../../server/bench/big-circle'
 import { report, type Figure } from '../../bench/figures'
 import { startBenchServer } from '../../server/bench/bench-server'
 import { findChromium } from '../chromium'
+import { median, scratchBuild, slowPhone, THROTTLE } from './phone'
 
-const THROTTLE = 4
 const RUNS = 5
 
 declare global {
@@ -35,24 +31,8 @@ const watchReadiness = `
   }).observe(document, { childList: true, subtree: true })
 `
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-
-/** A fresh phone's browser, signed in, watching for the detail, four times slower. */
-async function phone(browser: Browser, token: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript((value) => localStorage.setItem('token', value), token)
-  await context.addInitScript({ content: watchReadiness })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  return page
-}
+/** A fresh phone's browser, signed in, watching for the detail. */
+const phone = (browser: Browser, token: string) => slowPhone(browser, token, watchReadiness)
 
 const ready = (page: Page) =>
   page
@@ -80,14 +60,9 @@ async function measure(browser: Browser, base: string, token: string, id: number
 }
 
 export async function benchCircleDetail(root: string): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'kemo-bench-detail-'))
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', dist], {
-    cwd: root,
-    stdio: 'ignore',
-  })
-  if (build.status !== 0) throw new Error('app build failed')
+  const app = scratchBuild(root)
   let middle = 0
-  const server = await startBenchServer(dist, async (db) => {
+  const server = await startBenchServer(app.dist, async (db) => {
     middle = await seedBigCircle(db, BIG_CIRCLE)
   })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
@@ -118,6 +93,6 @@ export async function benchCircleDetail(root: string): Promise<void> {
   } finally {
     await browser.close()
     await server.close()
-    rmSync(dist, { recursive: true, force: true })
+    app.remove()
   }
 }

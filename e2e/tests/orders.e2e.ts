@@ -192,6 +192,35 @@ test('the list pages 20 orders at a time as the bottom is reached', async ({ pag
   await expect(cards).toHaveCount(23)
 })
 
+test('a long list keeps only the cards near the screen, and scrolling reaches both ends', async ({
+  page,
+  app,
+}) => {
+  const call = await shipments(page, app.base, 130)
+  const page1 = await ordersIn(call, 4)
+  const last = (
+    (await call('api.auth.order/get', { page: '7', limit: '20', status: '4' })).data as {
+      list: Summary[]
+    }
+  ).list.at(-1)!
+  await app.open('pages/home/order?current=1')
+  const cards = page.getByRole('link', { name: /^订单号：/ })
+  await expect(card(page, page1[0]!.items.order_no)).toBeVisible()
+  const content = page.locator('ion-content').last()
+  await expect(async () => {
+    await reachBottom(content)
+    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 30_000 })
+  await expect(card(page, last.items.order_no)).toBeInViewport()
+  expect(await cards.count()).toBeLessThan(60)
+
+  await content.evaluate((el) =>
+    (el as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+  )
+  await expect(card(page, page1[0]!.items.order_no)).toBeInViewport()
+  expect(await cards.count()).toBeLessThan(60)
+})
+
 test('the tab row stays in view as the list scrolls, and a short first page pages on by itself', async ({
   page,
   app,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { KeptJson, stringifyKeeping } from '../src/http/kept-json'
+import { jsonKeeping, KeptJson } from '../src/http/kept-json'
 
 const list = [
   { id: 1, name: '招财猫 "金"' },
@@ -7,7 +7,7 @@ const list = [
 ]
 const kept = new KeptJson(JSON.stringify(list))
 
-describe('stringifyKeeping', () => {
+describe('jsonKeeping', () => {
   it.each([
     ['no kept text', { code: 1, data: [{ a: 1 }] }, { code: 1, data: [{ a: 1 }] }],
     [
@@ -25,6 +25,6 @@ describe('stringifyKeeping', () => {
     ['an empty kept list', { list: new KeptJson('[]') }, { list: [] }],
     ['text that looks like a placeholder', { name: '"kept-json-0"' }, { name: '"kept-json-0"' }],
   ])('writes %s as JSON.stringify writes its parsed form', (_name, value, parsed) => {
-    expect(stringifyKeeping(value)).toBe(JSON.stringify(parsed))
+    expect(jsonKeeping(value).toString()).toBe(JSON.stringify(parsed))
   })
 })

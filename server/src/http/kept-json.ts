@@ -1,29 +1,41 @@
 import type { FastifyReply } from 'fastify'
 import { randomUUID } from 'node:crypto'
 
-/** JSON text made once and written into replies as it is: a list that seldom changes. */
+/**
+ * JSON made once and written into replies as its bytes: a list that seldom changes. Encoding a
+ * long reply's text to UTF-8 on every request cost more than serialising it.
+ */
 export class KeptJson {
-  constructor(readonly text: string) {}
+  readonly bytes: Buffer
+  constructor(text: string) {
+    this.bytes = Buffer.from(text)
+  }
 }
 
 // stands in for a kept text while the rest is serialised; no stored text can hold one, since it
 // carries a value drawn at start
 const mark = `kept-json-${randomUUID()}-`
-const marks = new RegExp(`"${mark}(\\d+)"`, 'g')
+const marks = new RegExp(`"${mark}(\\d+)"`)
 
-/** JSON.stringify, with each KeptJson inside written as its text. */
-export function stringifyKeeping(value: unknown): string {
-  const kept: string[] = []
+/** The bytes of JSON.stringify's text, with each KeptJson inside written as its own. */
+export function jsonKeeping(value: unknown): Buffer {
+  const kept: Buffer[] = []
   const text = JSON.stringify(value, (_key, item: unknown) => {
     if (!(item instanceof KeptJson)) return item
-    kept.push(item.text)
+    kept.push(item.bytes)
     return `${mark}${kept.length - 1}`
   })
-  if (kept.length === 0) return text
-  return text.replace(marks, (_mark, index: string) => kept[Number(index)] as string)
+  // split hands back each mark's number between the texts around it
+  const parts = text.split(marks)
+  return Buffer.concat(
+    parts.map((part, index) =>
+      index % 2 === 1 ? (kept[Number(part)] as Buffer) : Buffer.from(part),
+    ),
+  )
 }
 
-/** Serialises the reply with its kept texts, as the JSON it would have been without them. */
-export function keepJsonIn(reply: FastifyReply): void {
-  reply.serializer(stringifyKeeping).type('application/json; charset=utf-8')
+/** A JSON reply of `value` with its kept JSON, for the handler to answer. */
+export function keptJsonReply(reply: FastifyReply, value: unknown): Buffer {
+  reply.type('application/json; charset=utf-8')
+  return jsonKeeping(value)
 }

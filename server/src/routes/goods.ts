@@ -17,7 +17,7 @@ import { findOwnEntry } from '../domain/warehouse'
 import { tokenUser } from '../http/auth'
 import { fail, notSignedIn, ok } from '../http/envelope'
 import { growingPagingFields, grownPageOf, text, whole } from '../http/fields'
-import { keepJsonIn, KeptJson } from '../http/kept-json'
+import { KeptJson, keptJsonReply } from '../http/kept-json'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply, rateReply, seriesReply } from '../replies/catalogue'
 import { trackingStepReply } from '../replies/orders'
@@ -52,8 +52,8 @@ export const goodsRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     async (request, reply) => {
       const lists = await goodsLists(db)
       const series = await listedSeries(db, request.body.id ?? 0)
-      keepJsonIn(reply)
-      return ok(series.map((one) => seriesReply(one, lists.get(one.id) ?? noGoods, view)))
+      const replies = series.map((one) => seriesReply(one, lists.get(one.id) ?? noGoods, view))
+      return keptJsonReply(reply, ok(replies))
     },
   )
 

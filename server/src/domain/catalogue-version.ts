@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 
 /**
  * The catalogue's version: its newest series version. Whatever changes a series or its goods
@@ -8,12 +9,13 @@ import type { Db } from '../db/connection'
  * command see the same version, since it lives in the database.
  */
 export async function catalogueVersion(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('series_versions')
-    .select((eb) => eb.fn.max('id').as('id'))
-    .executeTakeFirst()
+  const [row] = await newestVersion(db, {})
   return row?.id ?? 0
 }
+
+const newestVersion = prepared((db: Db) =>
+  db.selectFrom('series_versions').select((eb) => eb.fn.max('id').as('id')),
+)
 
 /**
  * What `load` answers, loaded again only once the catalogue's version has moved. The version

@@ -40,11 +40,17 @@ export async function listedGoods(db: Db, seriesId: number): Promise<GoodsRow[]>
   return (await listedGoodsOf(db, { seriesId })).sort(byGrade)
 }
 
+// the box home asks for these on every show
+const listed = (db: Db) =>
+  db.selectFrom('series').selectAll().where('listed', '=', 1).orderBy('sort').orderBy('id')
+const allListedSeries = prepared((db: Db) => listed(db))
+const listedSeriesOf = prepared((db: Db, { categoryId }: { categoryId: number }) =>
+  listed(db).where('category_id', '=', categoryId),
+)
+
 /** The listed series of one category (0: all), in the list's order. */
 export async function listedSeries(db: Db, categoryId: number): Promise<SeriesRow[]> {
-  let query = db.selectFrom('series').selectAll().where('listed', '=', 1)
-  if (categoryId !== 0) query = query.where('category_id', '=', categoryId)
-  return query.orderBy('sort').orderBy('id').execute()
+  return categoryId === 0 ? allListedSeries(db, {}) : listedSeriesOf(db, { categoryId })
 }
 
 /** The listed goods of every series, rarest first, by series id. */

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../src/domain/passwords'
 import { tradePasswordLock } from '../src/domain/trade-password'
+import { outboxOf } from '../src/providers/sms'
 import { form, postEnvelope, startTwoApps, type TestApp } from './helpers'
-import { answer } from './login-calls'
+import { answer, wrong } from './login-calls'
 import { alipayForm, customer, tradePassword } from './wallet-fixtures'
 
 let close: (() => Promise<void>) | undefined
@@ -53,6 +54,39 @@ describe('captchas', () => {
     const cookie = await cookieOf(b)
     expect(await send(a, '0000', cookie)).toMatchObject({ code: 0, info: refused })
     expect(await send(b, answer, cookie)).toMatchObject({ code: 0, info: refused })
+  })
+})
+
+describe('SMS codes', () => {
+  const phone = '13800000001'
+  const asker = { from: '10.0.0.1' }
+  const at = (t: TestApp, url: string, fields: Record<string, string>) =>
+    postEnvelope(t.app, `/data/api.login/${url}`, fields, asker)
+  const atOnce = (
+    apps: [TestApp, TestApp],
+    count: number,
+    url: string,
+    fields: Record<string, string>,
+  ) => Promise.all(Array.from({ length: count }, (_, i) => at(either(apps, i), url, fields)))
+
+  it('one is sent a minute, however many ask both at once', async () => {
+    const apps = await twoApps()
+    const replies = await atOnce(apps, 6, 'sendsms', { phone, secure: 'code' })
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(1)
+    expect(await outboxOf(apps[1].db, phone)).toHaveLength(1)
+  })
+
+  it('wrong tries sent at once to both count against one code, which the fifth voids', async () => {
+    const apps = await twoApps()
+    expect(await at(apps[0], 'sendsms', { phone, secure: 'code' })).toMatchObject({ code: 1 })
+    const [sent] = await outboxOf(apps[0].db, phone)
+    const code = /\d{6}/.exec(sent!.text)![0]
+    const reset = (verify: string) => ({ phone, password: 'new-pass-1', code: verify })
+    const replies = await atOnce(apps, 8, 'change', reset(wrong(code)))
+    expect(replies.filter((reply) => reply.info === '验证码错误')).toHaveLength(4)
+    expect(await at(apps[1], 'change', reset(code))).toMatchObject({
+      info: '验证码已失效，请重新获取',
+    })
   })
 })
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { publicAddress } from '../src/replies/view'
 import { maskPhone } from '../src/domain/openings'
 import { demoPictures } from '../src/seed/pictures'
-import { admin, postForm, startTestApp, type TestApp } from './helpers'
+import { setGoodsListed } from '../src/domain/series-edits'
+import { admin, onPostgres, postForm, startTestApp, type TestApp } from './helpers'
 
 let t: TestApp
 
@@ -119,6 +120,17 @@ describe('the box lists after a change', () => {
     expect(before[0]!.id).toBe(1)
     await change()
     check(before, await listed())
+  })
+
+  // PostgreSQL hands out ids as transactions ask, and they may commit in another order
+  it.runIf(onPostgres)('a change that commits after a later one shows too', async () => {
+    const goods = firstGoods(await listed())
+    const early = await t.db.startTransaction().execute()
+    await setGoodsListed(early, goods, false, new Date())
+    await operator('series', '2', 'price', '9.90', '30')
+    expect(firstGoods(await listed())).toBe(goods)
+    await early.commit().execute()
+    expect(firstGoods(await listed())).not.toBe(goods)
   })
 })
 

@@ -2,19 +2,24 @@ import type { Db } from '../db/connection'
 import { prepared } from '../db/prepared'
 
 /**
- * The catalogue's version: its newest series version. Whatever changes a series or its goods
- * files one in the same transaction (the operator's commands, the seed, and a draw that finds
- * a series changed by hand), so anything read at one version holds until the next; the count
- * of boxes opened is the exception and is read afresh. Every server instance and the admin
- * command see the same version, since it lives in the database.
+ * The catalogue's version, from the series versions filed so far. Whatever changes a series or
+ * its goods files one in the same transaction (the operator's commands, the seed, and a draw
+ * that finds a series changed by hand), so anything read at one version holds until the next;
+ * the count of boxes opened is the exception and is read afresh. Every server instance and the
+ * admin command see the same version, since it lives in the database.
+ *
+ * The newest id alone would not do: on PostgreSQL a version can commit after one with a higher
+ * id. Their count moves with every one committed.
  */
-export async function catalogueVersion(db: Db): Promise<number> {
-  const [row] = await newestVersion(db, {})
-  return row?.id ?? 0
+export async function catalogueVersion(db: Db): Promise<string> {
+  const [row] = await filedVersions(db, {})
+  return `${row?.filed ?? 0} ${row?.newest ?? 0}`
 }
 
-const newestVersion = prepared((db: Db) =>
-  db.selectFrom('series_versions').select((eb) => eb.fn.max('id').as('id')),
+const filedVersions = prepared((db: Db) =>
+  db
+    .selectFrom('series_versions')
+    .select((eb) => [eb.fn.countAll<number>().as('filed'), eb.fn.max('id').as('newest')]),
 )
 
 /**
@@ -22,7 +27,7 @@ const newestVersion = prepared((db: Db) =>
  * is read before the load, so a value is never kept under a version newer than what it holds.
  */
 export function perCatalogueVersion<T>(load: (db: Db) => Promise<T>): (db: Db) => Promise<T> {
-  let kept: { version: number; value: Promise<T> } | undefined
+  let kept: { version: string; value: Promise<T> } | undefined
   return async (db) => {
     const version = await catalogueVersion(db)
     if (kept?.version !== version) {

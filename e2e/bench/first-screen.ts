@@ -8,6 +8,7 @@ import { chromium, type Browser, type Request } from '@playwright/test'
 import type { Figure } from '../../bench/figures'
 import { startBenchServer, type Measured } from '../../server/bench/bench-server'
 import { findChromium } from '../chromium'
+import { audit } from './lighthouse'
 
 const floorFiles: Record<string, string> = {
   'index.html': `<!doctype html>
@@ -80,6 +81,8 @@ interface Fetched {
   files: number
   pictures: number
   pictureFiles: number
+  /** the picture or element of the largest contentful paint */
+  largest: string
 }
 
 /** Opens the page once and adds up the body bytes of every response as they came over the wire. */
@@ -91,8 +94,15 @@ async function fetchedBy(browser: Browser, url: string, acceptEncoding?: string)
   const finished: Request[] = []
   const page = await context.newPage()
   page.on('requestfinished', (request) => finished.push(request))
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LargestContentfulPaint[])
+        document.documentElement.dataset.largest = entry.url || entry.element?.tagName || '?'
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
   await page.goto(url)
   await page.waitForLoadState('networkidle')
+  const largest = await page.evaluate(() => document.documentElement.dataset.largest ?? '?')
   const fetched: Fetched = {
     js: 0,
     jsFiles: 0,
@@ -101,6 +111,7 @@ async function fetchedBy(browser: Browser, url: string, acceptEncoding?: string)
     files: 0,
     pictures: 0,
     pictureFiles: 0,
+    largest: largest.replace(/^.*\//, ''),
   }
   const encodings = new Set<string>()
   for (const request of finished) {
@@ -126,6 +137,37 @@ async function fetchedBy(browser: Browser, url: string, acceptEncoding?: string)
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const firstScreenGoal = 600 * 1024
 
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`
+
+/** Lighthouse's mobile score of the box home against the goal, and what it is made of beside the floor's. */
+async function lighthouseFigures(ours: string, floor: string, largest: string): Promise<Figure[]> {
+  const home = await audit(ours)
+  const bare = await audit(floor)
+  return [
+    {
+      name: 'box home Lighthouse mobile performance',
+      value: `${home.score} / ${bare.score}`,
+      ratio: home.score / 100,
+      goal: { atLeast: 0.9 },
+    },
+    {
+      name: `… largest contentful paint (${largest})`,
+      value: `${seconds(home.lcpMs)} / ${seconds(bare.lcpMs)}`,
+      ratio: home.lcpMs / bare.lcpMs,
+    },
+    {
+      name: '… total blocking time',
+      value: `${Math.round(home.tbtMs)} ms / ${Math.round(bare.tbtMs)} ms`,
+      ratio: home.tbtMs / Math.max(bare.tbtMs, 1),
+    },
+    {
+      name: '… cumulative layout shift',
+      value: `${home.cls.toFixed(3)} / ${bare.cls.toFixed(3)}`,
+      ratio: home.cls / Math.max(bare.cls, 0.001),
+    },
+  ]
+}
+
 export async function benchFirstScreen(root: string): Promise<Measured> {
   const scratch = mkdtempSync(join(tmpdir(), 'kemo-bench-floor-'))
   const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'ignore' })
@@ -136,6 +178,7 @@ export async function benchFirstScreen(root: string): Promise<Measured> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
   try {
     const figures: Figure[] = []
+    let largest = '?'
     for (const encoding of ['gzip', 'br']) {
       const ours = await fetchedBy(browser, `${kemo.base}/`, encoding)
       const bare = await fetchedBy(browser, `${floor.base}/`, encoding)
@@ -146,6 +189,7 @@ export async function benchFirstScreen(root: string): Promise<Measured> {
         goal: { atMost: 1.3 },
       })
       if (encoding !== 'br') continue
+      largest = ours.largest
       figures.push(
         {
           name: `box home first screen, all (${ours.files} files)`,
@@ -160,6 +204,7 @@ export async function benchFirstScreen(root: string): Promise<Measured> {
         },
       )
     }
+    figures.push(...(await lighthouseFigures(`${kemo.base}/`, `${floor.base}/`, largest)))
     return { title: 'first screen (Chromium, box home / floor; bytes as sent)', figures }
   } finally {
     await browser.close()

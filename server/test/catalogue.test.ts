@@ -135,14 +135,12 @@ describe('the box lists after a change', () => {
 })
 
 describe('the demo pictures', () => {
-  it('are all served at /demo/ as PNG', async () => {
+  it('are all served at /demo/ as pictures of their kind', async () => {
+    const kinds: Record<string, string> = { png: 'image/png', webp: 'image/webp' }
     for (const { file } of demoPictures) {
       const reply = await t.app.inject({ method: 'GET', url: `/demo/${file}` })
-      expect([file, reply.statusCode, reply.headers['content-type']]).toEqual([
-        file,
-        200,
-        'image/png',
-      ])
+      const kind = kinds[file.split('.').pop()!]
+      expect([file, reply.statusCode, reply.headers['content-type']]).toEqual([file, 200, kind])
     }
   })
 

@@ -49,7 +49,7 @@ describe('files are never rate-limited', () => {
     '/config.json',
     '/static/logo.png',
     '/uploads/pictures/a.png',
-    '/demo/banners/box-1.png',
+    '/demo/banners/box-1.webp',
   ])('GET %s', async (url) => {
     t = await limits(1, 1, 1)
     mkdirSync(join(t!.settings.appDir, 'static'), { recursive: true })

@@ -46,7 +46,7 @@ describe('the shop catalogue', () => {
     expect(top.data.list1[0]).toEqual({
       id: expect.any(Number),
       name: '手办摆件',
-      cover: 'http://shop.test/demo/shop/figures.png',
+      cover: 'http://shop.test/demo/shop/figures.webp',
     })
     const digital = top.data.list[1].id
     const subs = (await categories(digital)).data.list1
@@ -76,8 +76,8 @@ describe('the shop catalogue', () => {
       id: expect.any(Number),
       name: '限定金色招财猫',
       price_market: '399.00',
-      cover: 'http://shop.test/demo/goods/gold-lucky-cat.png',
-      cover3: 'http://shop.test/demo/goods/gold-lucky-cat.png',
+      cover: 'http://shop.test/demo/goods/gold-lucky-cat.webp',
+      cover3: 'http://shop.test/demo/goods/gold-lucky-cat.webp',
       is_collection: 0,
     })
     expect((await shopp({ id: '999999' })).data).toEqual([])
@@ -110,7 +110,7 @@ describe('the shop catalogue', () => {
     expect(shop).toHaveLength(3)
     expect(shop[0]).toEqual({
       id: expect.any(Number),
-      img: 'http://shop.test/demo/banners/shop-1.png',
+      img: 'http://shop.test/demo/banners/shop-1.webp',
       url: 'pages/find/index',
       type: 1,
     })

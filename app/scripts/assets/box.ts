@@ -1,5 +1,5 @@
 import { attrs, linear, radial, shadow, sparklePath, svg } from '../pipeline/svg'
-import { gif, png, type Asset } from './registry'
+import { gif, png, pngAndWebp, type Asset } from './registry'
 import { brandFill, goldFill, label, mysteryBox, place, sparkle, starField } from './art'
 import { opening } from './opening'
 import {
@@ -456,25 +456,35 @@ const panels: [day: string, night: string, size: [number, number], art: typeof b
 ]
 
 export const boxAssets: Asset[] = [
-  png('static/new/BG@2x.png', [375, 812], () => background('day'), 2),
-  png('static/new/heiye.png', [375, 812], () => background('night'), 2),
+  ...pngAndWebp('static/new/BG@2x.png', [375, 812], () => background('day'), 2),
+  ...pngAndWebp('static/new/heiye.png', [375, 812], () => background('night'), 2),
   ...panels.flatMap(([dayOut, nightOut, size, art], i) => [
     png(dayOut, size, () => panel(`pd${i}`, 'day', size, art(`pd${i}b`))),
     png(nightOut, size, () => panel(`pn${i}`, 'night', size, art(`pn${i}b`))),
   ]),
   png('static/pl1.png', [290, 100], () => innerBox('day')),
   png('static/asd4.png', [290, 100], () => innerBox('night')),
-  png('static/new/suiyi.png', [108, 50], () => openButton('batch', '随意开盒', [108, 50])),
-  png('static/new/xindong.png', [132, 58], () => openButton('single', '心动开盒', [132, 58])),
-  png('static/new/renxing.png', [108, 50], () => openButton('set', '任性整套', [108, 50])),
-  png('static/zzz.png', [44, 44], () => arrow('prev')),
-  png('static/yyy.png', [44, 44], () => arrow('next')),
-  png('static/new/shou.png', [40, 40], hand),
-  png('static/new/gongp.png', [20, 20], shield),
-  png('static/new/zhengp.png', [20, 20], medal),
-  png('static/doudoudou.png', [24, 24], coin),
-  png('static/new/xinshou.png', [168, 64], () => guide('gx', '新手指引', '三步学会开盒', 'pink')),
-  png('static/new/wanfa.png', [168, 64], () => guide('gw', '玩法说明', '规则概率早知道', 'violet')),
-  png('static/new/paopao.png', [64, 64], bubble),
+  ...pngAndWebp('static/new/suiyi.png', [108, 50], () =>
+    openButton('batch', '随意开盒', [108, 50]),
+  ),
+  ...pngAndWebp('static/new/xindong.png', [132, 58], () =>
+    openButton('single', '心动开盒', [132, 58]),
+  ),
+  ...pngAndWebp('static/new/renxing.png', [108, 50], () =>
+    openButton('set', '任性整套', [108, 50]),
+  ),
+  ...pngAndWebp('static/zzz.png', [44, 44], () => arrow('prev')),
+  ...pngAndWebp('static/yyy.png', [44, 44], () => arrow('next')),
+  ...pngAndWebp('static/new/shou.png', [40, 40], hand),
+  ...pngAndWebp('static/new/gongp.png', [20, 20], shield),
+  ...pngAndWebp('static/new/zhengp.png', [20, 20], medal),
+  ...pngAndWebp('static/doudoudou.png', [24, 24], coin),
+  ...pngAndWebp('static/new/xinshou.png', [168, 64], () =>
+    guide('gx', '新手指引', '三步学会开盒', 'pink'),
+  ),
+  ...pngAndWebp('static/new/wanfa.png', [168, 64], () =>
+    guide('gw', '玩法说明', '规则概率早知道', 'violet'),
+  ),
+  ...pngAndWebp('static/new/paopao.png', [64, 64], bubble),
   gif('static/IMG_0220.gif', [375, 812], 30, opening, { delay: 68, dither: 1 }, 1),
 ]

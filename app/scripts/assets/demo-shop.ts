@@ -17,7 +17,7 @@ import {
   type Art,
 } from './goods'
 import { goldLight, pink, pinkLight, purple, violet } from './palette'
-import { inPalette, png, underRoot, type Asset } from './registry'
+import { inPalette, lossy, png, underRoot, type Asset } from './registry'
 
 // The demo shop's pictures, written into the server's public folder under the names its seed
 // stores (server/src/seed/pictures.ts); a name drawn here but not listed there, or the reverse,
@@ -414,7 +414,7 @@ const shopBannerArt: Record<string, () => string> = {
 const banners = { ...bannerArt, ...shopBannerArt, ...circleBannerArt }
 
 function pictureFor(file: string): Asset {
-  const [folder, base] = file.replace(/\.png$/, '').split('/') as [string, string]
+  const [folder, base] = file.replace(/\.(png|webp)$/, '').split('/') as [string, string]
   const drawing = {
     series,
     detail: series,
@@ -431,20 +431,20 @@ function pictureFor(file: string): Asset {
     case 'circle':
       return png(out, [300, 300], circlePhoto(base)!, 2)
     case 'avatars':
-      return png(out, [50, 50], circleAvatar(base)!)
+      return lossy('webp', out, [50, 50], circleAvatar(base)!)
     case 'series':
-      return png(out, [250, 250], () => cover(base))
+      return lossy('webp', out, [250, 250], () => cover(base), 80)
     case 'detail':
-      return png(out, [375, 750], () => poster(base), 2)
+      return lossy('webp', out, [375, 750], () => poster(base), undefined, 2)
     case 'fragments':
-      return png(out, [200, 200], () => fragmentPicture(base))
+      return lossy('webp', out, [200, 200], () => fragmentPicture(base))
     case 'banners':
-      return png(out, [375, 160], banners[base]!, 2)
+      return lossy('webp', out, [375, 160], banners[base]!, undefined, 2)
     case 'shop':
-      return png(out, [60, 60], () => shelfIcon(base))
+      return lossy('webp', out, [60, 60], () => shelfIcon(base))
     default: {
       const g = goods[base]!
-      return png(out, [200, 200], () => {
+      return lossy('webp', out, [200, 200], () => {
         const a = productArt('gs', g.draw('gsd'), g.tint)
         return svg(200, 200, a.body, a.defs)
       })
@@ -455,10 +455,10 @@ function pictureFor(file: string): Asset {
 function checkCovered(): void {
   const listed = new Set(demoPictures.map((d) => d.file))
   const drawn = [
-    ...Object.keys(series).flatMap((k) => [`series/${k}.png`, `detail/${k}.png`]),
-    ...Object.keys(banners).map((k) => `banners/${k}.png`),
-    ...Object.keys(goods).map((k) => `goods/${k}.png`),
-    ...Object.keys(shelfGoods).map((k) => `shop/${k}.png`),
+    ...Object.keys(series).flatMap((k) => [`series/${k}.webp`, `detail/${k}.webp`]),
+    ...Object.keys(banners).map((k) => `banners/${k}.webp`),
+    ...Object.keys(goods).map((k) => `goods/${k}.webp`),
+    ...Object.keys(shelfGoods).map((k) => `shop/${k}.webp`),
   ]
   const missing = drawn.filter((f) => !listed.has(f))
   if (missing.length > 0) throw new Error(`drawn but not in the seed's list: ${missing.join(', ')}`)
@@ -466,7 +466,8 @@ function checkCovered(): void {
 
 checkCovered()
 
-// the seed names them as PNG, and goods show small in lists, so a palette is what they need
+// Drawings go as WebP, a fifth of the bytes of a palette PNG; the circle's photos stay PNG, as
+// a phone's uploads of them are, and take a palette.
 export const demoShopAssets: Asset[] = underRoot(
   root,
   inPalette(demoPictures.map((d) => pictureFor(d.file))),

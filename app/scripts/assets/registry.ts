@@ -91,6 +91,19 @@ export function lossy(
   return { kind, out, width, height, scale, svg, quality }
 }
 
+/**
+ * A picture whose .png path a screen names, and the same drawing beside it as WebP at 3×, which
+ * the app shows wherever the browser takes WebP: the PNG stays for the name.
+ */
+export function pngAndWebp(
+  out: string,
+  size: [number, number],
+  svg: () => string,
+  scale = 3,
+): Asset[] {
+  return [png(out, size, svg, scale), lossy('webp', out.replace(/\.png$/, '.webp'), size, svg)]
+}
+
 /** An animation of `frames` frames, each drawn as SVG by `frame(i, n)`. */
 export function gif(
   out: string,

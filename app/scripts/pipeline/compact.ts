@@ -26,5 +26,5 @@ export async function svgToWebp(
 ): Promise<Uint8Array> {
   const { data } = svgToRgba(svg, width, height)
   const image = sharp(data, { raw: { width, height, channels: 4 } })
-  return new Uint8Array(await image.webp({ quality, alphaQuality: 90, effort: 6 }).toBuffer())
+  return new Uint8Array(await image.webp({ quality, alphaQuality: 100, effort: 6 }).toBuffer())
 }

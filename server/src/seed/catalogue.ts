@@ -517,8 +517,8 @@ export const demoCategories: { name: string; series: DemoSeries[] }[] = [
 const cents = (yuan: number) => Math.round(yuan * 100)
 
 function pictureOf(goods: DemoGoods): string {
-  if (goods.kind === 'fragment') return demoPath(`fragments/${goods.target}.png`)
-  return demoPath(`goods/${goods.slug}.png`)
+  if (goods.kind === 'fragment') return demoPath(`fragments/${goods.target}.webp`)
+  return demoPath(`goods/${goods.slug}.webp`)
 }
 
 function contentOf(goods: DemoGoods, series: DemoSeries): string {
@@ -578,7 +578,7 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
         .values({
           category_id: categoryId,
           name: series.name,
-          cover: demoPath(`series/${series.slug}.png`),
+          cover: demoPath(`series/${series.slug}.webp`),
           remark: series.remark,
           scope: series.scope,
           price: cents(series.price),
@@ -610,7 +610,7 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
             cover,
             cover1: cover,
             cover2: cover,
-            cover3: demoPath(`detail/${series.slug}.png`),
+            cover3: demoPath(`detail/${series.slug}.webp`),
             content: contentOf(goods, series),
             target_id: goods.target ? (goodsIds.get(goods.target) ?? null) : null,
             phy_all: goods.pieces ?? 0,
@@ -628,12 +628,17 @@ export async function seedCatalogue(db: Db, now: Date): Promise<void> {
   await db
     .insertInto('banners')
     .values([
-      { place: 'box', img: demoPath('banners/box-1.png'), url: 'pages/index/index', sort: 0 },
-      { place: 'box', img: demoPath('banners/box-2.png'), url: 'pages/index/shuoming', sort: 1 },
-      { place: 'box', img: demoPath('banners/box-3.png'), url: 'pages/home/compoundlist', sort: 2 },
+      { place: 'box', img: demoPath('banners/box-1.webp'), url: 'pages/index/index', sort: 0 },
+      { place: 'box', img: demoPath('banners/box-2.webp'), url: 'pages/index/shuoming', sort: 1 },
+      {
+        place: 'box',
+        img: demoPath('banners/box-3.webp'),
+        url: 'pages/home/compoundlist',
+        sort: 2,
+      },
       // the series list's slider (getSlider SliderHome)
-      { place: 'home', img: demoPath('banners/box-1.png'), url: 'pages/index/detailist', sort: 0 },
-      { place: 'home', img: demoPath('banners/box-2.png'), url: 'pages/index/shuoming', sort: 1 },
+      { place: 'home', img: demoPath('banners/box-1.webp'), url: 'pages/index/detailist', sort: 0 },
+      { place: 'home', img: demoPath('banners/box-2.webp'), url: 'pages/index/shuoming', sort: 1 },
     ])
     .execute()
 

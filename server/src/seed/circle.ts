@@ -4,10 +4,10 @@ import { demoPath } from './pictures'
 
 /** The circle's regulars wear a drawn avatar; the demo accounts keep theirs empty. */
 const avatars: Record<string, string> = {
-  '13912345678': 'avatars/cat.png',
-  '13698761234': 'avatars/panda.png',
-  '18655554444': 'avatars/bunny.png',
-  '17733339999': 'avatars/dog.png',
+  '13912345678': 'avatars/cat.webp',
+  '13698761234': 'avatars/panda.webp',
+  '18655554444': 'avatars/bunny.webp',
+  '17733339999': 'avatars/dog.webp',
 }
 
 interface DemoPost {
@@ -107,19 +107,19 @@ export async function seedCircle(db: Db, now: Date): Promise<void> {
     .values([
       {
         place: 'circle',
-        img: demoPath('banners/circle-1.png'),
+        img: demoPath('banners/circle-1.webp'),
         url: 'pages/kemoquan/fabu',
         sort: 0,
       },
       {
         place: 'circle',
-        img: demoPath('banners/circle-2.png'),
+        img: demoPath('banners/circle-2.webp'),
         url: 'pages/index/shuoming',
         sort: 1,
       },
       {
         place: 'circle',
-        img: demoPath('banners/circle-3.png'),
+        img: demoPath('banners/circle-3.webp'),
         url: 'pages/home/compoundlist',
         sort: 2,
       },

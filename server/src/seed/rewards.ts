@@ -17,11 +17,11 @@ type DemoPrize =
 /** The wheel clockwise from the top; weights add up to 100, so each is a percentage. */
 export const demoWheel: DemoPrize[] = [
   { goods: '限定金色招财猫', weight: 1 },
-  { name: '谢谢参与', picture: 'goods/blank.png', points: 0, weight: 24 },
-  { name: '幸运值 +5', picture: 'goods/luck-5.png', points: 5, weight: 25 },
+  { name: '谢谢参与', picture: 'goods/blank.webp', points: 0, weight: 24 },
+  { name: '幸运值 +5', picture: 'goods/luck-5.webp', points: 5, weight: 25 },
   { goods: '星空投影灯', weight: 4 },
   { goods: '招财猫碎片', weight: 16 },
-  { name: '幸运值 +10', picture: 'goods/luck-10.png', points: 10, weight: 14 },
+  { name: '幸运值 +10', picture: 'goods/luck-10.webp', points: 10, weight: 14 },
   { goods: '猫爪玻璃杯', weight: 10 },
   { goods: '星球贴纸套装', weight: 6 },
 ]

@@ -182,14 +182,14 @@ export async function seedShop(db: Db): Promise<void> {
         .values({
           pid: tabId,
           name: shelf.name,
-          cover: demoPath(`shop/${shelf.slug}.png`),
+          cover: demoPath(`shop/${shelf.slug}.webp`),
           sort: shelfSort,
         })
         .returning('id')
         .executeTakeFirstOrThrow()
       for (const [slug, points] of shelf.goods) {
         const source = boxGoods(slug)
-        const cover = demoPath(`goods/${slug}.png`)
+        const cover = demoPath(`goods/${slug}.webp`)
         goodsSort += 1
         await db
           .insertInto('goods')
@@ -215,14 +215,14 @@ export async function seedShop(db: Db): Promise<void> {
   await db
     .insertInto('banners')
     .values([
-      { place: 'shop', img: demoPath('banners/shop-1.png'), url: 'pages/find/index', sort: 0 },
+      { place: 'shop', img: demoPath('banners/shop-1.webp'), url: 'pages/find/index', sort: 0 },
       {
         place: 'shop',
-        img: demoPath('banners/shop-2.png'),
+        img: demoPath('banners/shop-2.webp'),
         url: 'pages/home/compoundlist',
         sort: 1,
       },
-      { place: 'shop', img: demoPath('banners/shop-3.png'), url: 'pages/index/shuoming', sort: 2 },
+      { place: 'shop', img: demoPath('banners/shop-3.webp'), url: 'pages/index/shuoming', sort: 2 },
     ])
     .execute()
 }

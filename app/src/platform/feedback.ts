@@ -1,12 +1,5 @@
-import {
-  alertController,
-  createAnimation,
-  loadingController,
-  toastController,
-  useBackButton,
-  type AlertOptions,
-} from '@ionic/vue'
-import { checkmarkCircle, closeCircle } from 'ionicons/icons'
+import { createAnimation, useBackButton, type AlertOptions } from '@ionic/vue'
+import { createAlert, createLoading, createToast } from './overlays'
 import type { Feedback, ToastOptions } from './types'
 import './feedback.css'
 
@@ -65,9 +58,7 @@ export function createLoadingMask(create: (text: string) => Promise<MaskElement>
   return { show, hide }
 }
 
-const mask = createLoadingMask((message) =>
-  loadingController.create({ message, cssClass: 'kemo-mask' }),
-)
+const mask = createLoadingMask((message) => createLoading({ message, cssClass: 'kemo-mask' }))
 
 export interface ToastElement {
   present(): Promise<void>
@@ -101,21 +92,21 @@ export function createToaster(create: (text: string, opts: ToastOptions) => Prom
   }
 }
 
-const toastIcons = { success: checkmarkCircle, error: closeCircle }
-
-const toast = createToaster((message, opts) =>
-  toastController.create({
+const toast = createToaster(async (message, opts) => {
+  const { checkmarkCircle, closeCircle } = await import('ionicons/icons')
+  const toastIcons = { success: checkmarkCircle, error: closeCircle }
+  return createToast({
     message,
     duration: 2000,
     position: 'middle',
     icon: opts.icon === undefined ? undefined : toastIcons[opts.icon],
     cssClass: opts.icon === undefined ? undefined : `toast-${opts.icon}`,
-  }),
-)
+  })
+})
 
 // A dialog leaves at once, so one opened right after it never meets it on its way out.
 function dialog(options: AlertOptions): Promise<HTMLIonAlertElement> {
-  return alertController.create({
+  return createAlert({
     cssClass: 'kemo-dialog',
     leaveAnimation: (base: HTMLElement) => createAnimation().addElement(base).duration(0),
     ...options,

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
-import { actionSheetController } from '@ionic/vue'
+import { createActionSheet } from './overlays'
 import type { Media, PickedFile } from './types'
 
 function play(src: string): { stop(): void } {
@@ -67,7 +67,7 @@ async function pickWithCamera(source = CameraSource.Prompt): Promise<PickedFile 
 
 /** Asks where the pictures come from: the camera (one) or the album (several). */
 async function chooseSource(): Promise<'camera' | 'album' | null> {
-  const sheet = await actionSheetController.create({
+  const sheet = await createActionSheet({
     buttons: [
       { text: '拍照', data: 'camera' },
       { text: '从相册选择', data: 'album' },

@@ -1,7 +1,7 @@
-import { actionSheetController } from '@ionic/vue'
 import { registerPlugin } from '@capacitor/core'
 import { config } from '@/common/config'
 import { fetchHttp } from './http'
+import { createActionSheet } from './overlays'
 import type { Http, Payment } from './types'
 
 /**
@@ -68,7 +68,7 @@ export function sandboxPayment(deps: SandboxDeps): Payment {
 }
 
 async function sandboxSheet(amount: string | null): Promise<boolean> {
-  const sheet = await actionSheetController.create({
+  const sheet = await createActionSheet({
     header: '支付宝支付（沙箱）',
     subHeader: amount === null ? undefined : `订单金额 ¥${amount}`,
     cssClass: 'sandbox-pay-sheet',

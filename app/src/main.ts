@@ -10,10 +10,12 @@ import App from './App.vue'
 import { router } from './router'
 import { loadConfig } from './common/config'
 import { loadSky } from './common/composables/useSky'
+import { preloadBoxHomeBackground, startsAtBoxHome } from './common/preload'
 import { money } from '@/common/rules/money'
 import { platform } from '@/platform'
 
 async function start(): Promise<void> {
+  if (startsAtBoxHome(location.hash)) preloadBoxHomeBackground(new Date())
   // The theme is known before anything paints, so no screen shows the wrong look first.
   await Promise.all([loadConfig(), loadSky()])
   const app = createApp(App)

@@ -4,7 +4,10 @@ import type { Db } from '../src/db/connection'
 const batch = 500
 
 /** Runs `insert` over 0…total in batches. */
-export async function fill(total: number, insert: (from: number, count: number) => Promise<void>) {
+export async function fill(
+  total: number,
+  insert: (from: number, count: number) => Promise<unknown>,
+) {
   for (let from = 0; from < total; from += batch) await insert(from, Math.min(batch, total - from))
 }
 

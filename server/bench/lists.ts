@@ -1,57 +1,14 @@
 // What long lists cost: a warehouse of 10 000 and of 100 000 entries, a synthesis in either,
-// and the last page of 100 000 orders against the first, with the health route's p99 while the
-// largest read runs.
+// with the health route's p99 while the largest read runs, and far pages of the paged lists.
 import autocannon from 'autocannon'
 import { pathToFileURL } from 'node:url'
 import { report, type Figure } from '../../bench/figures'
-import type { Db } from '../src/db/connection'
-import { orderStatus } from '../src/domain/orders'
 import { grantPieces } from '../src/domain/warehouse'
 import { load } from './against-health'
 import { startBenchServer, type BenchServer } from './bench-server'
-import { fill, fillWarehouse, fragmentOf } from './big-warehouse'
-
-async function fillOrders(db: Db, userId: number, total: number) {
-  const at = new Date().toISOString()
-  await fill(total, (from, count) =>
-    db
-      .insertInto('orders')
-      .values(
-        Array.from({ length: count }, (_, i) => ({
-          user_id: userId,
-          order_no: `B${from + i}`,
-          kind: 'ship',
-          status: orderStatus.toShip,
-          name: '测试',
-          phone: '13800000001',
-          province: '',
-          city: '',
-          area: '',
-          address: '',
-          created_at: at,
-          updated_at: at,
-        })),
-      )
-      .execute()
-      .then(() => undefined),
-  )
-}
-
-/** The median of a few timed POSTs, in ms. */
-async function timed(server: BenchServer, path: string, body = '', times = 5): Promise<number> {
-  const runs: number[] = []
-  for (let i = 0; i < times; i++) {
-    const start = performance.now()
-    const reply = await fetch(`${server.base}/${path}`, {
-      method: 'POST',
-      headers: server.headers,
-      body,
-    })
-    await reply.arrayBuffer()
-    runs.push(performance.now() - start)
-  }
-  return runs.sort((a, b) => a - b)[Math.floor(times / 2)]!
-}
+import { fillWarehouse, fragmentOf } from './big-warehouse'
+import { benchPages } from './pages'
+import { ms, timed } from './timing'
 
 /** The median of a few syntheses of the fragment, each on pieces given just before it. */
 async function timedSynthesis(server: BenchServer, times = 7): Promise<number> {
@@ -69,8 +26,6 @@ async function timedSynthesis(server: BenchServer, times = 7): Promise<number> {
   }
   return runs.sort((a, b) => a - b)[Math.floor(times / 2)]!
 }
-
-const ms = (n: number) => `${n.toFixed(1)} ms`
 
 export async function benchLists(): Promise<void> {
   const figures: Figure[] = []
@@ -121,30 +76,7 @@ export async function benchLists(): Promise<void> {
       ratio: busy.latency.max / Math.max(idle.latency.max, 1),
     })
 
-    await fillOrders(server.db, server.userId, 100_000)
-    const page = (n: number, times?: number) =>
-      timed(server, 'data/api.auth.order/get', `status=${orderStatus.toShip}&page=${n}`, times)
-    const pages = 100_000 / 20
-    // as the list screen gets there: each page right after the one before
-    for (let n = 1; n <= pages - 10; n++) await page(n, 1)
-    const scrolled: number[] = []
-    for (let n = pages - 9; n <= pages; n++) scrolled.push(await page(n, 1))
-    const last = scrolled.sort((a, b) => a - b)[scrolled.length / 2]!
-    const first = await page(1)
-    const asked = await page(pages)
-    figures.push(
-      {
-        name: 'order/get last page of 100 000 vs page 1',
-        value: `${ms(last)} / ${ms(first)}`,
-        ratio: last / first,
-        goal: { atMost: 2 },
-      },
-      {
-        name: '… the last page asked for by its number alone',
-        value: `${ms(asked)} / ${ms(first)}`,
-        ratio: asked / first,
-      },
-    )
+    figures.push(...(await benchPages(server)))
   } finally {
     await server.close()
   }

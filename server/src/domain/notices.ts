@@ -1,5 +1,6 @@
 import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
+import { pageById, type IdPaging } from './paging'
 import { toIso } from './time'
 
 export interface NewNotice {
@@ -52,19 +53,13 @@ export async function publishNotice(
 }
 
 /** One page of the user's notices, newest first. */
-export async function userNotices(
-  db: Db,
-  userId: number,
-  paging: { offset: number; limit: number },
-) {
-  return db
+export async function userNotices(db: Db, userId: number, paging: IdPaging) {
+  const query = db
     .selectFrom('notices')
     .select(['id', 'name', 'created_at'])
     .where('user_id', '=', userId)
     .orderBy('id', 'desc')
-    .offset(paging.offset)
-    .limit(paging.limit)
-    .execute()
+  return pageById(query, 'id', paging).execute()
 }
 
 export type NoticeEntryRow = Awaited<ReturnType<typeof userNotices>>[number]

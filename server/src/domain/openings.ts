@@ -8,6 +8,7 @@ import { Refusal } from './errors'
 import { drawIndexes, fairRecord, fairSelection, type FairRecord } from './fair-records'
 import { takeNonce, type TakenDraw } from './fair-seeds'
 import { holdToLimits, type LimitRules } from './limits'
+import { pageByTime, type TimePaging } from './paging'
 import { auditDraw } from './series-audit'
 import { toIso } from './time'
 import { addLuck, spend } from './wallet'
@@ -292,18 +293,27 @@ export interface OpeningLogEntry {
 export async function openingLog(
   db: Db,
   userId: number,
-  paging: { offset: number; limit: number },
+  paging: TimePaging,
 ): Promise<OpeningLogEntry[]> {
+  // the page is found in the index first, so a far page skips index entries, not joins
+  const page = pageByTime(
+    db
+      .selectFrom('openings')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc'),
+    ['created_at', 'id'],
+    paging,
+  )
   const openings = await db
     .selectFrom('openings as o')
     .innerJoin('series as s', 's.id', 'o.series_id')
     .leftJoin('fair_seeds as f', 'f.id', 'o.seed_id')
     .select(['o.id', 's.name', 'o.type', 'o.created_at', ...fairSelection])
-    .where('o.user_id', '=', userId)
+    .where('o.id', 'in', page)
     .orderBy('o.created_at', 'desc')
     .orderBy('o.id', 'desc')
-    .offset(paging.offset)
-    .limit(paging.limit)
     .execute()
   if (openings.length === 0) return []
   const prizes = await db

@@ -4,6 +4,7 @@ import type { OrderStatus } from '../db/schema'
 import type { PaymentProviderApi } from '../providers/payment'
 import { findAddress, type AddressRecord } from './addresses'
 import { Refusal } from './errors'
+import { pageById, type IdPaging } from './paging'
 import { recordExchange } from './exchanges'
 import { displayTime, toIso } from './time'
 import { findOwnEntry } from './warehouse'
@@ -313,24 +314,21 @@ export async function trackingSteps(db: Db, number: string) {
 
 /**
  * One page of the user's orders in one status, newest first, each with its goods: by its
- * position, or the orders below `belowId` when that is where the page before ended.
+ * position, or the orders after the id the page before ended on.
  */
-export async function listOrders(
-  db: Db,
-  userId: number,
-  status: OrderStatus,
-  { offset, limit, belowId }: { offset: number; limit: number; belowId?: number },
-) {
+export async function listOrders(db: Db, userId: number, status: OrderStatus, paging: IdPaging) {
   // the page is found in the index first, so a far page skips index entries, not rows
-  let page = db
-    .selectFrom('orders')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('status', '=', status)
-    .where('kind', '!=', rechargeKind)
-    .orderBy('id', 'desc')
-    .limit(limit)
-  page = belowId === undefined ? page.offset(offset) : page.where('id', '<', belowId)
+  const page = pageById(
+    db
+      .selectFrom('orders')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('status', '=', status)
+      .where('kind', '!=', rechargeKind)
+      .orderBy('id', 'desc'),
+    'id',
+    paging,
+  )
   const orders = await db
     .selectFrom('orders')
     .select(['id', 'order_no', 'status', 'kind', 'pack_id', 'amount', 'created_at'])

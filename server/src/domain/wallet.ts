@@ -3,6 +3,7 @@ import { inTransaction, type Db } from '../db/connection'
 import { prepared } from '../db/prepared'
 import type { LedgerTable } from '../db/schema'
 import { Refusal } from './errors'
+import { pageById, type IdPaging } from './paging'
 import { toIso } from './time'
 
 /** What a ledger or luck-log entry points back to, e.g. { kind: 'opening', id: 12 }. */
@@ -142,37 +143,24 @@ export async function addLuck(
 }
 
 /** One page of the user's income or expenses, newest first. */
-export async function ledgerPage(
-  db: Db,
-  userId: number,
-  type: LedgerType,
-  { offset, limit }: { offset: number; limit: number },
-) {
-  return db
+export async function ledgerPage(db: Db, userId: number, type: LedgerType, paging: IdPaging) {
+  const query = db
     .selectFrom('ledger')
     .select(['id', 'type', 'amount', 'reason', 'created_at'])
     .where('user_id', '=', userId)
     .where('type', '=', type)
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute()
+  return pageById(query, 'id', paging).execute()
 }
 
 /** One page of the user's luck-point changes, newest first. */
-export async function luckPage(
-  db: Db,
-  userId: number,
-  { offset, limit }: { offset: number; limit: number },
-) {
-  return db
+export async function luckPage(db: Db, userId: number, paging: IdPaging) {
+  const query = db
     .selectFrom('luck_log')
     .select(['id', 'points', 'reason', 'created_at'])
     .where('user_id', '=', userId)
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute()
+  return pageById(query, 'id', paging).execute()
 }
 
 const maxLuckGrant = 100_000

@@ -1,6 +1,7 @@
 import { inTransaction, type Db } from '../db/connection'
 import type { WheelPrizeRow } from '../db/schema'
 import { Refusal } from './errors'
+import { pageByTime, type TimePaging } from './paging'
 import { toIso } from './time'
 import { addLuck } from './wallet'
 import { addEntries } from './warehouse'
@@ -92,17 +93,15 @@ export async function turnWheel(db: Db, request: TurnRequest): Promise<TurnResul
 }
 
 /** One page of what the user's turns won that landed in the warehouse, newest first. */
-export async function wheelWins(db: Db, userId: number, paging: { offset: number; limit: number }) {
-  return db
+export async function wheelWins(db: Db, userId: number, paging: TimePaging) {
+  const query = db
     .selectFrom('wheel_draws')
     .select(['id', 'name', 'cover', 'truck_type', 'price', 'created_at'])
     .where('user_id', '=', userId)
     .where('goods_id', 'is not', null)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .offset(paging.offset)
-    .limit(paging.limit)
-    .execute()
+  return pageByTime(query, ['created_at', 'id'], paging).execute()
 }
 
 export type WheelWin = Awaited<ReturnType<typeof wheelWins>>[number]

@@ -12,6 +12,7 @@ import {
   openingTypes,
   type OpeningResult,
 } from '../domain/openings'
+import { byId, byTime } from '../domain/paging'
 import { changeOwnPassword } from '../domain/password-change'
 import { updateProfile } from '../domain/profile'
 import { endSession } from '../domain/sessions'
@@ -20,6 +21,7 @@ import { ledgerExpense, ledgerIncome, ledgerPage, luckPage } from '../domain/wal
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, pagingForm, text, whole } from '../http/fields'
+import { PageMarks } from '../http/page-marks'
 import { addressKey } from '../http/rate-limit'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply } from '../replies/catalogue'
@@ -97,11 +99,16 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, reader
 /** luckLog and accountMsg: every change of the luck points and of the balance. */
 function registerLedgers(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'settings'>) {
   const view = viewOf(settings)
+  const luckPages = new PageMarks(byId)
   app.post('/data/api.auth.center/luckLog', { schema: { body: pagingForm } }, async (request) => {
-    const rows = await luckPage(db, signedInUser(request).id, pageOf(request.body))
+    const userId = signedInUser(request).id
+    const rows = await luckPages.page(String(userId), pageOf(request.body), (paging) =>
+      luckPage(db, userId, paging),
+    )
     return ok(rows.map((row) => luckLogReply(row, view)))
   })
 
+  const ledgerPages = new PageMarks(byId)
   const accountForm = Type.Object({
     type: oneOf([ledgerIncome, ledgerExpense], { refusal: '明细类型有误' }),
     ...pagingFields,
@@ -111,7 +118,10 @@ function registerLedgers(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'sett
     { schema: { body: accountForm } },
     async (request) => {
       const { type } = request.body
-      const rows = await ledgerPage(db, signedInUser(request).id, type, pageOf(request.body))
+      const userId = signedInUser(request).id
+      const rows = await ledgerPages.page(`${userId} ${type}`, pageOf(request.body), (paging) =>
+        ledgerPage(db, userId, type, paging),
+      )
       return ok({ data: rows.map((row) => accountReply(row, view)) })
     },
   )
@@ -167,11 +177,15 @@ function registerOpenings(
     })
   }
 
+  const openingPages = new PageMarks(byTime)
   app.post(
     '/data/api.auth.center/getOpenLog',
     { schema: { body: pagingForm } },
     async (request) => {
-      const entries = await openingLog(db, signedInUser(request).id, pageOf(request.body))
+      const userId = signedInUser(request).id
+      const entries = await openingPages.page(String(userId), pageOf(request.body), (paging) =>
+        openingLog(db, userId, paging),
+      )
       return ok(entries.map((entry) => openingLogReply(entry, view)))
     },
   )

@@ -7,6 +7,7 @@ import {
   orderDetail,
   orderMissing,
   shipFromWarehouse,
+  type OrderSummary,
 } from '../domain/orders'
 import { signedInUser } from '../http/auth'
 import { ok } from '../http/envelope'
@@ -48,15 +49,13 @@ export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings, payment
     status: oneOf(listedStatuses, { refusal: '订单状态有误' }),
     ...pagingFields,
   })
-  const pageEnds = new PageMarks<number>()
+  const pages = new PageMarks(({ order }: OrderSummary) => order.id)
   app.post('/data/api.auth.order/get', { schema: { body: listForm } }, async (request) => {
     const { status } = request.body
     const userId = signedInUser(request).id
-    const paging = pageOf(request.body)
-    const list = `${userId} ${status}`
-    const belowId = pageEnds.before(list, paging)
-    const orders = await listOrders(db, userId, status, { ...paging, belowId })
-    pageEnds.keep(list, paging, orders.at(-1)?.order.id)
+    const orders = await pages.page(`${userId} ${status}`, pageOf(request.body), (paging) =>
+      listOrders(db, userId, status, paging),
+    )
     return ok({ list: orders.map((order) => orderSummaryReply(order, view)) })
   })
 

@@ -1,9 +1,11 @@
 import Type from 'typebox'
 import { contentText } from '../domain/contents'
+import { byTime } from '../domain/paging'
 import { turnWheel, wheelChanged, wheelPrizes, wheelWins } from '../domain/wheel'
 import { signedInUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { pageOf, pagingForm, wholeList } from '../http/fields'
+import { PageMarks } from '../http/page-marks'
 import type { FormRoutes } from '../http/validation'
 import { wheelPrizeReply, wheelWinReply } from '../replies/rewards'
 import { viewOf } from '../replies/view'
@@ -33,11 +35,15 @@ export const wheelRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
     return ok({ id: prize.id }, '开奖获取')
   })
 
+  const pages = new PageMarks(byTime)
   app.post(
     '/data/api.auth.center/getLuckLog',
     { schema: { body: pagingForm } },
     async (request) => {
-      const wins = await wheelWins(db, signedInUser(request).id, pageOf(request.body))
+      const userId = signedInUser(request).id
+      const wins = await pages.page(String(userId), pageOf(request.body), (paging) =>
+        wheelWins(db, userId, paging),
+      )
       return ok(wins.map((win) => wheelWinReply(win, view)))
     },
   )

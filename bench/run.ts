@@ -1,4 +1,4 @@
-// npm run bench [bundle|screen|server|lists|warehouse|barrage|circle]: prints figures; nothing here is a test.
+// npm run bench [bundle|screen|server|instances|lists|warehouse|barrage|circle]: prints figures; nothing here is a test.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { benchBundle } from './bundle'
@@ -8,6 +8,7 @@ import { benchFirstScreen } from '../e2e/bench/first-screen'
 import { benchCircleDetail } from '../e2e/bench/circle-detail'
 import { benchWarehouse } from '../e2e/bench/warehouse'
 import { benchCircle } from '../server/bench/circle'
+import { benchInstances } from '../server/bench/instances'
 import { benchLists } from '../server/bench/lists'
 import { benchThroughput } from '../server/bench/throughput'
 
@@ -20,6 +21,7 @@ if (!only || only === 'screen') {
   report(title, figures)
 }
 if (!only || only === 'server') await benchThroughput()
+if (!only || only === 'instances') await benchInstances()
 if (!only || only === 'lists') await benchLists()
 if (!only || only === 'warehouse') await benchWarehouse(root)
 if (!only || only === 'barrage') await benchBarrage(root)

@@ -10,6 +10,8 @@ declare module 'autocannon' {
     duration?: number
     /** worker threads for the load itself */
     workers?: number
+    /** a reply whose body it refuses counts as a mismatch */
+    verifyBody?: (body: string) => boolean
   }
   interface Histogram {
     average: number
@@ -23,6 +25,7 @@ declare module 'autocannon' {
     errors: number
     timeouts: number
     non2xx: number
+    mismatches: number
     '2xx': number
   }
   function autocannon(options: Options): Promise<Result>

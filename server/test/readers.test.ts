@@ -3,14 +3,14 @@ import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../src/app'
-import type { Db } from '../src/db/connection'
+import { openDatabase, type Db } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
 import { findUserByPhone } from '../src/domain/accounts'
 import { issueSession } from '../src/domain/sessions'
 import { addEntries, type NewEntry } from '../src/domain/warehouse'
 import { Readers, readersFor } from '../src/readers/pool'
 import { viewOf, type View } from '../src/replies/view'
-import type { Settings } from '../src/settings'
+import { databaseTarget, type Settings } from '../src/settings'
 import { onPostgres, openTestDatabase, postForm, scratchDir, testSettings } from './helpers'
 
 const lists = ['getBackPack2', 'getBackPack1']
@@ -83,6 +83,21 @@ describe('long warehouse lists on the readers’ thread', () => {
     expect(far.headers['content-type']).toBe(near.headers['content-type'])
     expect(far.body).toBe(near.body)
     expect(far.json().data.length).toBeGreaterThan(500)
+  })
+
+  it('reads on a connection that takes no writes', async () => {
+    const reader = openDatabase(databaseTarget(settings), { readOnly: true })
+    try {
+      await expect(
+        reader
+          .updateTable('users')
+          .set({ username: '改' })
+          .where('phone', '=', '13800000001')
+          .execute(),
+      ).rejects.toThrow()
+    } finally {
+      await reader.destroy()
+    }
   })
 
   const broken = [

@@ -23,8 +23,10 @@ export type DatabaseTarget = string | { url: string; poolSize: number }
  * The one place that knows the database engine; migrations and queries stay within what both
  * dialects share. Times are ISO text in both, never the engine's own date types.
  */
-export function openDatabase(target: DatabaseTarget): Db {
-  return typeof target === 'string' ? openSqlite(target) : openPostgres(target.url, target.poolSize)
+export function openDatabase(target: DatabaseTarget, { readOnly = false } = {}): Db {
+  return typeof target === 'string'
+    ? openSqlite(target, readOnly)
+    : openPostgres(target.url, target.poolSize, readOnly)
 }
 
 /** The target as the log may show it: a PostgreSQL password never appears. */
@@ -61,12 +63,13 @@ const types = {
 /** How long a request waits for a connection, new or free, before it is answered as busy. */
 const connectTimeoutMs = 5000
 
-function openPostgres(url: string, poolSize: number): Db {
+function openPostgres(url: string, poolSize: number, readOnly: boolean): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
     types,
     connectionTimeoutMillis: connectTimeoutMs,
+    ...(readOnly ? { options: '-c default_transaction_read_only=on' } : {}),
   })
   // A connection the server closes (a restart, a failover) reports it as an event, which unheard
   // would end the process. The pool drops such a connection when it is next released, and the
@@ -76,10 +79,11 @@ function openPostgres(url: string, poolSize: number): Db {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }
 
-function openSqlite(location: string): Db {
-  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true })
-  const sqlite = new SQLite(location)
-  sqlite.pragma('journal_mode = WAL')
+function openSqlite(location: string, readOnly: boolean): Db {
+  if (location !== ':memory:' && !readOnly) mkdirSync(dirname(location), { recursive: true })
+  const sqlite = new SQLite(location, { readonly: readOnly })
+  // the journal mode is the writers' to set
+  if (!readOnly) sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   // the admin command and the server may write at the same moment
   sqlite.pragma('busy_timeout = 5000')

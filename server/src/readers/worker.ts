@@ -1,5 +1,5 @@
-// A reader thread: its own connection, the query, the rows mapped and the reply's JSON text,
-// all away from the event loop that answers everyone else.
+// A reader thread: its own read-only connection, the query, the rows mapped and the reply's
+// JSON text, all away from the event loop that answers everyone else.
 import { parentPort, workerData } from 'node:worker_threads'
 import { openDatabase } from '../db/connection'
 import { ok } from '../http/envelope'
@@ -8,7 +8,7 @@ import type { ReaderAnswer, ReaderAsk, ReaderSetup } from './pool'
 
 const port = parentPort!
 const setup = workerData as ReaderSetup
-const db = openDatabase(setup.target)
+const db = openDatabase(setup.target, { readOnly: true })
 const encoder = new TextEncoder()
 
 port.on('message', async ({ id, job, query }: ReaderAsk) => {

@@ -4,7 +4,16 @@ import { tradePasswordLock } from '../src/domain/trade-password'
 import { outboxOf } from '../src/providers/sms'
 import { form, postEnvelope, startTwoApps, type TestApp } from './helpers'
 import { answer, wrong } from './login-calls'
-import { alipayForm, customer, tradePassword } from './wallet-fixtures'
+import { alipayTestEnv } from './alipay-keys'
+import { notice, paidNotice, post } from './payment-fixtures'
+import {
+  alipayForm,
+  call,
+  customer,
+  expectBalanceIsLedger,
+  recharge,
+  tradePassword,
+} from './wallet-fixtures'
 
 let close: (() => Promise<void>) | undefined
 afterEach(async () => {
@@ -172,5 +181,81 @@ describe('trade passwords', () => {
     expect(await withdraw(b, user.token, '000000')).toMatchObject({
       info: '交易密码错误次数过多，请180分钟后再试',
     })
+  })
+})
+
+describe('money', () => {
+  const sandbox = { KEMO_PAYMENT_SECRET: 'test-secret' }
+  const rowsOf = (t: TestApp, table: 'openings' | 'withdrawals', userId: number) =>
+    t.db.selectFrom(table).select('id').where('user_id', '=', userId).execute()
+
+  it('fifty openings sent at once to both on a balance for ten open ten and leave nothing', async () => {
+    const apps = await twoApps(sandbox)
+    const [a] = apps
+    const user = await customer(a)
+    const { price } = await a.db
+      .selectFrom('series')
+      .select('price')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow()
+    await recharge(a, user.token, ((price * 10) / 100).toFixed(2))
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        postEnvelope(
+          either(apps, i).app,
+          '/data/api.auth.center/openBox',
+          'id=1&type=2',
+          user.token,
+        ),
+      ),
+    )
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(10)
+    expect(replies.filter((reply) => reply.info === '余额不足，请先充值')).toHaveLength(40)
+    expect(await expectBalanceIsLedger(a, user.id)).toBe(0)
+    expect(await rowsOf(a, 'openings', user.id)).toHaveLength(10)
+  })
+
+  it('a payment notice delivered to both at once, twice each, pays once', async () => {
+    const apps = await twoApps(alipayTestEnv())
+    const [a] = apps
+    const user = await customer(a)
+    const made = await call(a, 'api.auth.Transfer/recharge', { amount: '59.90' }, user.token)
+    const { order_no } = await a.db
+      .selectFrom('orders')
+      .select('order_no')
+      .where('id', '=', (made.data as { order_id: number }).order_id)
+      .executeTakeFirstOrThrow()
+    const signed = notice(paidNotice(order_no))
+    const replies = await Promise.all(
+      Array.from({ length: 4 }, (_, i) => post(either(apps, i), '/notify/alipay', signed)),
+    )
+    expect(replies.map((reply) => reply.body)).toEqual(Array(4).fill('success'))
+    expect(await expectBalanceIsLedger(a, user.id)).toBe(5990)
+    expect(await a.db.selectFrom('payments').select('id').execute()).toHaveLength(1)
+  })
+
+  it('twenty withdrawals sent at once to both on a balance for three leave exactly three', async () => {
+    const apps = await twoApps({
+      ...sandbox,
+      KEMO_WITHDRAW_FEE: '1',
+      KEMO_WITHDRAW_ALIPAY: '10-5000/50',
+    })
+    const [a] = apps
+    const user = await customer(a)
+    await a.db
+      .updateTable('users')
+      .set({ trade_password_hash: await hashPassword(tradePassword) })
+      .where('id', '=', user.id)
+      .execute()
+    await recharge(a, user.token, '90.00')
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        call(either(apps, i), 'api.auth.transfer/add', alipayForm(), user.token),
+      ),
+    )
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(3)
+    expect(replies.filter((reply) => reply.info === '可提现余额不足')).toHaveLength(17)
+    expect(await expectBalanceIsLedger(a, user.id)).toBe(0)
+    expect(await rowsOf(a, 'withdrawals', user.id)).toHaveLength(3)
   })
 })

@@ -25,6 +25,7 @@ import * as m0023 from './migrations/0023_order_pages'
 import * as m0024 from './migrations/0024_warehouse_goods_order'
 import * as m0025 from './migrations/0025_shared_state'
 import * as m0026 from './migrations/0026_history_pages'
+import * as m0027 from './migrations/0027_unlogged_state'
 
 /** Every migration, by name; names sort in the order they must run. Append, never edit. */
 const migrations: Record<string, Migration> = {
@@ -53,6 +54,7 @@ const migrations: Record<string, Migration> = {
   '0024_warehouse_goods_order': m0024,
   '0025_shared_state': m0025,
   '0026_history_pages': m0026,
+  '0027_unlogged_state': m0027,
 }
 
 export async function migrateToLatest(db: Db): Promise<string[]> {

@@ -10,6 +10,7 @@ import { benchWarehouse } from '../e2e/bench/warehouse'
 import { benchCircle } from '../server/bench/circle'
 import { benchInstances } from '../server/bench/instances'
 import { benchLists } from '../server/bench/lists'
+import { benchRateLimits } from '../server/bench/rate-limits'
 import { benchThroughput } from '../server/bench/throughput'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -21,6 +22,7 @@ if (!only || only === 'screen') {
   report(title, figures)
 }
 if (!only || only === 'server') await benchThroughput()
+if (!only || only === 'server') await benchRateLimits()
 if (!only || only === 'instances') await benchInstances()
 if (!only || only === 'lists') await benchLists()
 if (!only || only === 'warehouse') await benchWarehouse(root)

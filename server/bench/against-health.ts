@@ -23,12 +23,9 @@ const reading = (result: Result) =>
 // the load runs in worker threads, or it would share the server's one event loop
 export const load = { connections: 50, pipelining: 1, duration: seconds, workers: 2 }
 
-/** The health route first, then each POST, at 50 connections each; `env` as the server's. */
-export async function benchAgainstHealth(
-  benches: PostBench[],
-  env: Record<string, string> = {},
-): Promise<Measured> {
-  const server = await startBenchServer(undefined, undefined, env)
+/** The health route first, then each POST, at 50 connections each. */
+export async function benchAgainstHealth(benches: PostBench[]): Promise<Measured> {
+  const server = await startBenchServer()
   try {
     for (const bench of benches) await bench.prepare?.(server.db, server.userId)
     const health = await autocannon({ ...load, url: `${server.base}/health` })

@@ -1,6 +1,6 @@
 // What the busiest endpoints cost against the health route: the token check alone, an opening
 // (session, draw, charge, prizes, warehouse, ledger in one transaction), the box list and a page
-// of orders; then the token check once more with the rate limits counting.
+// of orders.
 import { pathToFileURL } from 'node:url'
 import { report } from '../../bench/figures'
 import { orderStatus } from '../src/domain/orders'
@@ -36,13 +36,6 @@ export async function benchThroughput(): Promise<void> {
     },
   ])
   report(title, figures)
-
-  // the token check again with every request counted, as the default limits count them
-  const limited = await benchAgainstHealth([{ path: 'data/api.auth.center/get', body: '' }], {
-    KEMO_RATE_LIMIT: '1000000',
-    KEMO_RATE_LIMIT_ACCOUNT: '1000000',
-  })
-  report(`${limited.title}, rate limits counting`, limited.figures)
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

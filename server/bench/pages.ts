@@ -8,10 +8,11 @@ import { ms, timed } from './timing'
 
 const rows = 100_000
 const pages = rows / 20
+const scrolledPages = 20
 
 const at = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString()
 
-/** Each list filled, then its last page asked for alone, its last ten scrolled, its first. */
+/** Each list filled, then its last page asked for alone, its last pages scrolled, its first. */
 export async function benchPages(server: BenchServer): Promise<Figure[]> {
   const figures: Figure[] = []
   for (const list of pagedLists) {
@@ -21,11 +22,11 @@ export async function benchPages(server: BenchServer): Promise<Figure[]> {
     const page = (n: number, times?: number) =>
       timed(server, list.path, `${fields}&page=${n}&limit=20`, times)
     const asked = await page(pages)
-    await page(pages - 10, 1)
+    await page(pages - scrolledPages, 1)
     const scrolled: number[] = []
-    for (let n = pages - 9; n <= pages; n++) scrolled.push(await page(n, 1))
-    const last = scrolled.sort((a, b) => a - b)[scrolled.length / 2]!
-    const first = await page(1)
+    for (let n = pages - scrolledPages + 1; n <= pages; n++) scrolled.push(await page(n, 1))
+    const last = scrolled.sort((a, b) => a - b)[scrolledPages / 2]!
+    const first = await page(1, 9)
     const name = list.path.split('/').at(-1)!
     figures.push(
       {

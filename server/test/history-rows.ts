@@ -3,6 +3,7 @@
 import type { Db } from '../src/db/connection'
 import type { IsoTime } from '../src/db/schema'
 import { orderStatus } from '../src/domain/orders'
+import { addEntries } from '../src/domain/warehouse'
 
 export interface PagedList {
   path: string
@@ -170,6 +171,68 @@ export const pagedLists: PagedList[] = [
                 truck_type: 1 as const,
                 goods_id: prize.goods_id,
                 cost: 10,
+                created_at: at,
+              })),
+            )
+            .returning('id')
+            .execute(),
+        )
+    },
+  },
+  {
+    path: 'data/api.auth.center/repoLog',
+    fields: {},
+    rows: async (db, userId) => {
+      const goods = await db
+        .selectFrom('goods')
+        .select('id')
+        .where('truck_type', '=', 1)
+        .executeTakeFirstOrThrow()
+      const [entry] = await addEntries(
+        db,
+        [{ userId, goodsId: goods.id, num: 0, source: 'opening', openingId: null }],
+        new Date(),
+      )
+      return async (times) =>
+        ids(
+          await db
+            .insertInto('buybacks')
+            .values(
+              times.map((at) => ({
+                user_id: userId,
+                warehouse_item_id: entry!,
+                goods_id: goods.id,
+                num: 1,
+                points: 10,
+                created_at: at,
+              })),
+            )
+            .returning('id')
+            .execute(),
+        )
+    },
+  },
+  {
+    path: 'data/api.auth.center/synLog',
+    fields: {},
+    rows: async (db, userId) => {
+      const fragment = await db
+        .selectFrom('goods')
+        .select(['id', 'target_id', 'phy_all'])
+        .where('truck_type', '=', 0)
+        .where('target_id', 'is not', null)
+        .executeTakeFirstOrThrow()
+      return async (times) =>
+        ids(
+          await db
+            .insertInto('syntheses')
+            .values(
+              times.map((at) => ({
+                user_id: userId,
+                fragment_id: fragment.id,
+                goods_id: fragment.target_id!,
+                phy_all: fragment.phy_all,
+                item_id: null,
                 created_at: at,
               })),
             )

@@ -1,5 +1,6 @@
 import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
+import { historyPage, type TimePaging } from './paging'
 import { toIso } from './time'
 import { addLuck } from './wallet'
 import { buybackValue, findOwnEntry } from './warehouse'
@@ -63,20 +64,15 @@ export async function buyBack(
 }
 
 /** One page of the user's buy-backs, newest first. */
-export async function buybackLog(
-  db: Db,
-  userId: number,
-  paging: { offset: number; limit: number },
-) {
+export async function buybackLog(db: Db, userId: number, paging: TimePaging) {
+  const page = historyPage(db, 'buybacks', userId, paging)
   return db
     .selectFrom('buybacks as b')
     .innerJoin('goods as g', 'g.id', 'b.goods_id')
     .select(['b.id', 'b.num', 'b.points', 'b.created_at', 'g.name', 'g.cover'])
-    .where('b.user_id', '=', userId)
+    .where('b.id', 'in', page)
     .orderBy('b.created_at', 'desc')
     .orderBy('b.id', 'desc')
-    .offset(paging.offset)
-    .limit(paging.limit)
     .execute()
 }
 

@@ -8,7 +8,7 @@ import { Refusal } from './errors'
 import { drawIndexes, fairRecord, fairSelection, type FairRecord } from './fair-records'
 import { takeNonce, type TakenDraw } from './fair-seeds'
 import { holdToLimits, type LimitRules } from './limits'
-import { pageByTime, type TimePaging } from './paging'
+import { historyPage, type TimePaging } from './paging'
 import { auditDraw } from './series-audit'
 import { toIso } from './time'
 import { addLuck, spend } from './wallet'
@@ -295,17 +295,7 @@ export async function openingLog(
   userId: number,
   paging: TimePaging,
 ): Promise<OpeningLogEntry[]> {
-  // the page is found in the index first, so a far page skips index entries, not joins
-  const page = pageByTime(
-    db
-      .selectFrom('openings')
-      .select('id')
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc'),
-    ['created_at', 'id'],
-    paging,
-  )
+  const page = historyPage(db, 'openings', userId, paging)
   const openings = await db
     .selectFrom('openings as o')
     .innerJoin('series as s', 's.id', 'o.series_id')

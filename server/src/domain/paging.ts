@@ -1,4 +1,5 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
+import type { Db } from '../db/connection'
 import type { IsoTime } from '../db/schema'
 
 /** A page of a list newest first by id: by its position, or after the id the page before ended on. */
@@ -51,4 +52,21 @@ export function pageByTime<DB, TB extends keyof DB, O>(
   return page.where(
     sql<boolean>`(${sql.ref(createdAt)}, ${sql.ref(id)}) < (${after.created_at}, ${after.id})`,
   )
+}
+
+/** The tables of a user's histories: a row per event, by user, at a time. */
+type HistoryTable = 'openings' | 'buybacks'
+
+/**
+ * The ids of one page of a user's history, newest first, found in the index on the user and
+ * the time alone, so a far page skips index entries and never the joins of the rows it skips.
+ */
+export function historyPage(db: Db, table: HistoryTable, userId: number, paging: TimePaging) {
+  const ids = db
+    .selectFrom(table)
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+  return pageByTime(ids, ['created_at', 'id'], paging)
 }

@@ -1,5 +1,6 @@
 import { inTransaction, type Db } from '../db/connection'
 import { Refusal } from './errors'
+import { pageByTime, type TimePaging } from './paging'
 import { toIso } from './time'
 import { addEntries, findOwnEntry } from './warehouse'
 
@@ -96,16 +97,22 @@ export async function synthesise(
   })
 }
 
-export interface LogQuery {
+export interface LogQuery extends TimePaging {
   /** one user's own syntheses; without it, everybody's (the feed) */
   userId?: number
-  offset: number
-  limit: number
 }
 
 /** Syntheses newest first. */
 export async function synthesisLog(db: Db, query: LogQuery) {
-  let select = db
+  // the page is found in the index first, so a far page skips index entries, not joins
+  let ids = db.selectFrom('syntheses').select('id')
+  if (query.userId !== undefined) ids = ids.where('user_id', '=', query.userId)
+  const page = pageByTime(
+    ids.orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    ['created_at', 'id'],
+    query,
+  )
+  return db
     .selectFrom('syntheses as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .innerJoin('goods as g', 'g.id', 's.goods_id')
@@ -118,12 +125,9 @@ export async function synthesisLog(db: Db, query: LogQuery) {
       'g.price_market',
       's.created_at',
     ])
-  if (query.userId !== undefined) select = select.where('s.user_id', '=', query.userId)
-  return select
+    .where('s.id', 'in', page)
     .orderBy('s.created_at', 'desc')
     .orderBy('s.id', 'desc')
-    .offset(query.offset)
-    .limit(query.limit)
     .execute()
 }
 

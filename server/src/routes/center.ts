@@ -20,7 +20,7 @@ import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/syn
 import { ledgerExpense, ledgerIncome, ledgerPage, luckPage } from '../domain/wallet'
 import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { oneOf, pageOf, pagingFields, pagingForm, text, whole } from '../http/fields'
+import { oneOf, pageOf, pagingFields, pagingForm, text, whole, type Paging } from '../http/fields'
 import { PageMarks } from '../http/page-marks'
 import { addressKey } from '../http/rate-limit'
 import type { FormApp, FormRoutes } from '../http/validation'
@@ -212,13 +212,14 @@ function registerSynthesis(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'se
   )
 
   // with `page`, the caller's own log; without, everybody's latest as the screen's feed
+  const pages = new PageMarks(byTime)
+  const ownLog = (userId: number, paging: Paging) =>
+    pages.page(String(userId), paging, (marked) => synthesisLog(db, { ...marked, userId }))
   app.post('/data/api.auth.center/synLog', { schema: { body: pagingForm } }, async (request) => {
-    const { offset, limit } = pageOf(request.body)
-    const query =
+    const rows =
       request.body.page === undefined
-        ? { offset: 0, limit: feedSize }
-        : { userId: signedInUser(request).id, offset, limit }
-    const rows = await synthesisLog(db, query)
+        ? await synthesisLog(db, { offset: 0, limit: feedSize })
+        : await ownLog(signedInUser(request).id, pageOf(request.body))
     return ok(rows.map((row) => synthesisLogReply(row, view)))
   })
 }
@@ -264,8 +265,12 @@ function registerWarehouse(
     },
   )
 
+  const buybackPages = new PageMarks(byTime)
   app.post('/data/api.auth.center/repoLog', { schema: { body: pagingForm } }, async (request) => {
-    const rows = await buybackLog(db, signedInUser(request).id, pageOf(request.body))
+    const userId = signedInUser(request).id
+    const rows = await buybackPages.page(String(userId), pageOf(request.body), (paging) =>
+      buybackLog(db, userId, paging),
+    )
     return ok(rows.map((row) => buybackLogReply(row, view)))
   })
 

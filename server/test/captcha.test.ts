@@ -77,6 +77,14 @@ describe('captcha store', () => {
     expect(await store.take(crowd(1), '0000')).toBe(true)
   })
 
+  it('pictures past their five minutes are deleted as the next is drawn', async () => {
+    const { store, later } = scripted()
+    for (let i = 0; i < 3; i++) await store.issue({ ...phone, agent: `phone ${i}` })
+    later(captchaTtlMs)
+    await store.issue(phone)
+    expect(await db.selectFrom('captchas').select('answer').execute()).toHaveLength(1)
+  })
+
   it('draws four digits of its own when none are given', async () => {
     const answers = Array.from({ length: 200 }, () => newCaptchaAnswer())
     expect(answers.every((text) => /^\d{4}$/.test(text))).toBe(true)

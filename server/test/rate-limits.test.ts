@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addressKey, signInPaths } from '../src/http/rate-limit'
 import { countHit } from '../src/http/rate-limit-store'
 import { form, openTestDatabase, startTestApp, type TestApp } from './helpers'
@@ -110,6 +110,31 @@ describe('the sign-in endpoints have a tight limit of their own', () => {
 })
 
 describe('a window', () => {
+  it('that has ended is deleted within a minute', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] })
+    try {
+      t = await limits(10, 10, 0)
+      await t.app.ready()
+      const window = (key: string, ms: number) => ({
+        key,
+        hits: 1,
+        resets_at: new Date(Date.now() + ms).toISOString(),
+      })
+      await t.db
+        .insertInto('rate_limit_hits')
+        .values([window('ended', -1), window('open', 60_000)])
+        .execute()
+      vi.advanceTimersByTime(60_000)
+      await vi.waitFor(async () =>
+        expect(await t!.db.selectFrom('rate_limit_hits').select('key').execute()).toEqual([
+          { key: 'open' },
+        ]),
+      )
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('opens at a key’s first request and lasts the time window, for that key alone', async () => {
     const { db, close } = await openTestDatabase('migrated')
     const seen = []

@@ -26,6 +26,14 @@ export interface BenchServer {
   close: () => Promise<void>
 }
 
+/** The rate limits would answer 429s and the daily caps refusals instead of the handlers' work. */
+export const unlimited = {
+  KEMO_RATE_LIMIT: '0',
+  KEMO_RATE_LIMIT_ACCOUNT: '0',
+  KEMO_LIMIT_DAY_AMOUNT: '1000000',
+  KEMO_LIMIT_DAY_DRAWS: '100000',
+}
+
 /**
  * A freshly seeded server on a scratch database, listening on a free port; it serves appDir's
  * build, which calls the API at the public address, so that names the port. `fill` readies the
@@ -45,9 +53,7 @@ export async function startBenchServer(
     KEMO_APP_DIR: appDir ?? join(scratch, 'app'),
     KEMO_UPLOAD_DIR: join(scratch, 'uploads'),
     KEMO_OSS_ACCESS_KEY_SECRET: randomBytes(16).toString('hex'),
-    // the limits would answer 429s instead of measuring the handlers
-    KEMO_RATE_LIMIT: '0',
-    KEMO_RATE_LIMIT_ACCOUNT: '0',
+    ...unlimited,
     ...env,
   })
   const { db } = await prepareDatabase(databaseTarget(settings))

@@ -11,6 +11,7 @@ import autocannon, { type Result } from 'autocannon'
 import pg from 'pg'
 import { report, type Figure } from '../../bench/figures'
 import { startServer, type TestServer } from '../../e2e/server'
+import { unlimited } from './bench-server'
 import { openDatabase, type DatabaseTarget } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
 import { createAccount } from '../src/domain/accounts'
@@ -107,14 +108,6 @@ async function openBoxes(servers: TestServer[], tokens: string[]) {
 const failures = (r: Result) => r.non2xx + r.errors + r.timeouts + r.mismatches
 const rateText = (rate: number, failed: number) =>
   `${rate.toFixed(0)} req/s` + (failed > 0 ? ` (${failed} failed)` : '')
-
-/** The rate limits would answer 429s and the daily caps refusals instead of openings. */
-const unlimited = {
-  KEMO_RATE_LIMIT: '0',
-  KEMO_RATE_LIMIT_ACCOUNT: '0',
-  KEMO_LIMIT_DAY_AMOUNT: '1000000',
-  KEMO_LIMIT_DAY_DRAWS: '100000',
-}
 
 /** Servers on the database that `env` names, for as long as `work` runs. */
 async function withServers<T>(

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { inTransaction, type Db } from '../src/db/connection'
+import { prepareDatabase } from '../src/database'
 import { createAccount } from '../src/domain/accounts'
 import { Refusal } from '../src/domain/errors'
 import { onPostgres, openTestDatabase } from './helpers'
@@ -69,4 +70,20 @@ describe('transactions', () => {
       await expect(flaky).resolves.toBe('done')
     },
   )
+})
+
+describe.runIf(onPostgres)('two servers starting at once on one new database', () => {
+  it('migrate it and seed the demo shop once, neither failing', async () => {
+    const fresh = await openTestDatabase('empty')
+    const target = { url: fresh.env.KEMO_DATABASE_URL!, poolSize: 2 }
+    const starts = await Promise.allSettled([prepareDatabase(target), prepareDatabase(target)])
+    try {
+      expect(starts.map((start) => start.status)).toEqual(['fulfilled', 'fulfilled'])
+      const seeded = starts.map((start) => start.status === 'fulfilled' && start.value.seeded)
+      expect(seeded.sort()).toEqual([false, true])
+    } finally {
+      for (const start of starts) if (start.status === 'fulfilled') await start.value.db.destroy()
+      await fresh.close()
+    }
+  })
 })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   admin,
   grant,
@@ -192,6 +192,22 @@ test('the list pages 20 orders at a time as the bottom is reached', async ({ pag
   await expect(cards).toHaveCount(23)
 })
 
+/**
+ * Scrolls to the bottom until `landed` holds, once more only while nothing came: a page asked
+ * for just as the one before landed needs the bottom reached again.
+ */
+async function pageOn(content: Locator, landed: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 5 && !(await landed()); tries++) {
+    await reachBottom(content)
+    try {
+      await expect.poll(landed, { timeout: 3000 }).toBe(true)
+    } catch {
+      // nothing came: reach the bottom again
+    }
+  }
+  expect(await landed()).toBe(true)
+}
+
 test('a long list keeps only the cards near the screen, and scrolling reaches both ends', async ({
   page,
   app,
@@ -205,19 +221,26 @@ test('a long list keeps only the cards near the screen, and scrolling reaches bo
   ).list.at(-1)!
   await app.open('pages/home/order?current=1')
   const cards = page.getByRole('link', { name: /^订单号：/ })
-  await expect(card(page, page1[0]!.items.order_no)).toBeVisible()
+  const newest = card(page, page1[0]!.items.order_no)
+  await expect(newest).toBeVisible()
   const content = page.locator('ion-content').last()
-  await expect(async () => {
-    await reachBottom(content)
-    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 1000 })
-  }).toPass({ timeout: 30_000 })
+  for (const count of [40, 60]) await pageOn(content, async () => (await cards.count()) === count)
+
+  // the fourth page makes the list long: the screen stays on the cards it showed
+  const bottom = (await cards.last().getAttribute('aria-label'))!
+  await pageOn(content, async () => (await cards.last().getAttribute('aria-label')) !== bottom)
+  await expect(page.getByRole('link', { name: bottom })).toBeInViewport()
+  expect(await cards.count()).toBeLessThan(60)
+
+  const end = page.getByText('没有更多了')
+  await pageOn(content, () => end.isVisible())
   await expect(card(page, last.items.order_no)).toBeInViewport()
   expect(await cards.count()).toBeLessThan(60)
 
   await content.evaluate((el) =>
     (el as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
   )
-  await expect(card(page, page1[0]!.items.order_no)).toBeInViewport()
+  await expect(newest).toBeInViewport()
   expect(await cards.count()).toBeLessThan(60)
 })
 

@@ -21,8 +21,8 @@ const laidOut = (element: Element) => element.getClientRects().length > 0
 
 /**
  * `root` holds the items as its children, each carrying its row in `data-index`; `measure` is
- * handed the first element of each drawn row. A grid's rows are its lines of items. A short
- * list is left to the browser alone: nothing is measured until it grows long.
+ * handed the first element of each drawn row. A grid's rows are its lines of items. Rows are
+ * measured from the first, so a list that grows long leaves rows out where they stood.
  */
 export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>) {
   const scroller = shallowRef<HTMLElement | null>(null)
@@ -33,8 +33,11 @@ export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>
   let lead: number | null = null
   // the list's own padding, read while no room of ours is in it
   const own = { top: 0, bottom: 0 }
+  // rows not drawn yet are taken to be as high as those measured so far, on average
+  const measured = { rows: 0, height: 0 }
+  const typical = () => (measured.rows > 0 ? measured.height / measured.rows : ROW_ESTIMATE)
   const rows = computed(() => rowCount(count.value, columns.value))
-  const virtual = computed(() => rows.value > DRAW_ALL_UP_TO)
+  const virtual = ref(false)
 
   const firstsOf = (list: HTMLElement) => {
     const firsts = new Map<number, HTMLElement>()
@@ -57,6 +60,8 @@ export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>
     let height = 0
     for (const item of root.value.querySelectorAll(`:scope > [${ROW}="${row}"]`))
       height = Math.max(height, item.getBoundingClientRect().height)
+    measured.rows += 1
+    measured.height += height
     return height
   }
 
@@ -65,7 +70,7 @@ export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>
   function place() {
     const list = root.value
     const box = scroller.value
-    if (!virtual.value || !list || !box || !laidOut(list)) return
+    if (!list || !box || !laidOut(list)) return
     const firsts = firstsOf(list)
     const first = firsts.get(0)
     if (first) lead = topIn(box, first) - topIn(box, list)
@@ -83,8 +88,8 @@ export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => ({
       count: rows.value,
-      getScrollElement: () => (virtual.value ? scroller.value : null),
-      estimateSize: () => ROW_ESTIMATE,
+      getScrollElement: () => scroller.value,
+      estimateSize: typical,
       initialRect: { width: window.innerWidth, height: window.innerHeight },
       overscan: OVERSCAN,
       gap: gap.value,
@@ -109,7 +114,7 @@ export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>
   }
 
   function measure(element: Element | null) {
-    if (!virtual.value || !(element instanceof HTMLElement)) return
+    if (!(element instanceof HTMLElement)) return
     waiting.add(element)
     schedule()
   }
@@ -121,15 +126,16 @@ export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>
     own.bottom = parseFloat(style.paddingBottom) || 0
   }
 
-  // As the list grows long the rows it drew so far are measured before they are left out, so
-  // the screen stays where it was.
-  watch(virtual, (long) => {
+  // The list's layout is read as it may grow long, when its styles have surely come.
+  watch(count, (now) => {
     const list = root.value
-    if (!long || !list) return
-    readLayout(list)
-    for (const element of firstsOf(list).values()) waiting.add(element)
-    schedule()
+    if (list && now > DRAW_ALL_UP_TO && !virtual.value) readLayout(list)
+    virtual.value = rows.value > DRAW_ALL_UP_TO
   })
+
+  // While every row is drawn the browser keeps the screen in place as rows above it change.
+  virtualizer.value.shouldAdjustScrollPositionOnItemSizeChange = (row, _, instance) =>
+    virtual.value && row.start < (instance.scrollOffset ?? 0)
 
   // a page out of sight has no rows in range: it keeps those it drew
   let kept: VirtualItem[] = []
@@ -162,10 +168,7 @@ export function useVirtualRows(root: Ref<HTMLElement | null>, count: Ref<number>
   })
 
   onMounted(async () => {
-    const list = root.value
-    if (!list) return
-    readLayout(list)
-    const content = list.closest('ion-content')
+    const content = root.value?.closest('ion-content')
     if (content) scroller.value = await content.getScrollElement()
   })
 

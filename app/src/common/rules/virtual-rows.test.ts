@@ -8,6 +8,8 @@ describe('columnsOf', () => {
     ['grid', '171px 171px', 2],
     ['inline-grid', '40px 64px 1fr 82px', 4],
     ['grid', 'none', 1],
+    ['grid', 'repeat(2, minmax(0px, 1fr))', 2],
+    ['grid', '40px repeat(3, 1fr 2fr) minmax(10px, 1fr)', 8],
   ])('%s with tracks %s lays out %i columns', (display, tracks, columns) => {
     expect(columnsOf(display, tracks)).toBe(columns)
   })

@@ -10,10 +10,19 @@ export const OVERSCAN = 6
 /** A row's height until it has been drawn and measured, in px. */
 export const ROW_ESTIMATE = 120
 
-/** How many columns a list lays its items out in: the tracks of a grid, else one. */
+/**
+ * How many columns a list lays its items out in: the tracks of a grid, else one. A grid on a
+ * page out of sight reports its tracks as written, `repeat()` and all.
+ */
 export function columnsOf(display: string, templateColumns: string): number {
   if (!display.endsWith('grid') || templateColumns === 'none') return 1
-  return Math.max(1, templateColumns.trim().split(/\s+/).length)
+  const repeated = templateColumns.replace(
+    /repeat\(\s*(\d+)\s*,((?:[^()]|\([^()]*\))*)\)/g,
+    (_, times: string, tracks: string) => ` ${tracks} `.repeat(Number(times)),
+  )
+  // what stands in brackets is one track's sizes, never a track of its own
+  const tracks = repeated.replace(/\([^()]*\)/g, '').trim()
+  return Math.max(1, tracks.split(/\s+/).length)
 }
 
 export const rowCount = (items: number, columns: number) => Math.ceil(items / columns)

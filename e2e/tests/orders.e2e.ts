@@ -197,10 +197,10 @@ test('the list pages 20 orders at a time as the bottom is reached', async ({ pag
  * for just as the one before landed needs the bottom reached again.
  */
 async function pageOn(content: Locator, landed: () => Promise<boolean>): Promise<void> {
-  for (let tries = 0; tries < 5 && !(await landed()); tries++) {
+  for (let tries = 0; tries < 3 && !(await landed()); tries++) {
     await reachBottom(content)
     try {
-      await expect.poll(landed, { timeout: 3000 }).toBe(true)
+      await expect.poll(landed, { timeout: 10_000 }).toBe(true)
     } catch {
       // nothing came: reach the bottom again
     }
@@ -212,10 +212,12 @@ test('a long list keeps only the cards near the screen, and scrolling reaches bo
   page,
   app,
 }) => {
-  const call = await shipments(page, app.base, 130)
+  // a large fixture: the orders are made one by one, as a customer would
+  test.slow()
+  const call = await shipments(page, app.base, 80)
   const page1 = await ordersIn(call, 4)
   const last = (
-    (await call('api.auth.order/get', { page: '7', limit: '20', status: '4' })).data as {
+    (await call('api.auth.order/get', { page: '4', limit: '20', status: '4' })).data as {
       list: Summary[]
     }
   ).list.at(-1)!
@@ -224,9 +226,10 @@ test('a long list keeps only the cards near the screen, and scrolling reaches bo
   const newest = card(page, page1[0]!.items.order_no)
   await expect(newest).toBeVisible()
   const content = page.locator('ion-content').last()
-  for (const count of [40, 60]) await pageOn(content, async () => (await cards.count()) === count)
+  // three pages drawn whole; a page may follow the one before at once
+  await pageOn(content, async () => (await cards.count()) >= 60)
 
-  // the fourth page makes the list long: the screen stays on the cards it showed
+  // the next page makes the list long: the screen stays on the cards it showed
   const bottom = (await cards.last().getAttribute('aria-label'))!
   await pageOn(content, async () => (await cards.last().getAttribute('aria-label')) !== bottom)
   await expect(page.getByRole('link', { name: bottom })).toBeInViewport()

@@ -1,6 +1,6 @@
 // The few parts of autocannon the benchmarks use; the package ships no types.
 declare module 'autocannon' {
-  interface Options {
+  export interface Options {
     url: string
     method?: 'GET' | 'POST'
     headers?: Record<string, string>
@@ -18,6 +18,8 @@ declare module 'autocannon' {
     p50: number
     p99: number
     max: number
+    /** of requests: how many were answered */
+    total: number
   }
   export interface Result {
     requests: Histogram

@@ -1,6 +1,6 @@
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
-import { isIPv6 } from 'node:net'
+import { isIP, isIPv6 } from 'node:net'
 import type { Db } from '../db/connection'
 import type { RateLimitSettings } from '../settings'
 import { databaseStore, sweepRateLimitHits } from './rate-limit-store'
@@ -50,6 +50,15 @@ export function addressKey(ip: string): string {
 }
 
 /**
+ * The client's address as the limits and the code rules count it. A forwarded one that is no
+ * address at all (a trusted proxy that passed on a header the client wrote) counts as the
+ * proxy's own.
+ */
+export function clientKey(request: FastifyRequest): string {
+  return addressKey(isIP(request.ip) === 0 ? (request.socket.remoteAddress ?? '') : request.ip)
+}
+
+/**
  * Per minute: a signed-in user by account, anyone else by client address (many phones share
  * one behind carrier NAT, so that limit is the wider one), and the sign-in endpoints per address
  * and endpoint. A limit of 0 is off; with all three off nothing is installed (false). The counts
@@ -62,7 +71,7 @@ export async function installRateLimit(
   accountOf: (request: FastifyRequest) => Promise<{ id: number } | undefined>,
 ): Promise<boolean> {
   if (Object.values(limits).every((limit) => limit === 0)) return false
-  const byAddress = (request: FastifyRequest) => `address ${addressKey(request.ip)}`
+  const byAddress = (request: FastifyRequest) => `address ${clientKey(request)}`
   const signIn: RateLimitOptions = {
     max: limits.signIn,
     keyGenerator: (request) => `${request.routeOptions.url} ${byAddress(request)}`,

@@ -22,7 +22,7 @@ import { signedInUser } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, pagingForm, text, whole, type Paging } from '../http/fields'
 import { PageMarks } from '../http/page-marks'
-import { addressKey } from '../http/rate-limit'
+import { clientKey } from '../http/rate-limit'
 import type { FormApp, FormRoutes } from '../http/validation'
 import { goodsReply } from '../replies/catalogue'
 import { exchangeLogReply } from '../replies/exchanges'
@@ -80,7 +80,7 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, reader
         password,
         phone: body.phone ?? '',
         code: body.code ?? '',
-        client: addressKey(request.ip),
+        client: clientKey(request),
       })
       return ok(null, '密码修改成功')
     }

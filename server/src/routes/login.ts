@@ -4,7 +4,7 @@ import { contentText } from '../domain/contents'
 import { register, resetPassword, sendCode, signIn } from '../domain/login'
 import { ok } from '../http/envelope'
 import { contentForm, text } from '../http/fields'
-import { addressKey } from '../http/rate-limit'
+import { clientKey } from '../http/rate-limit'
 import type { FormRoutes } from '../http/validation'
 import { CaptchaStore, pictureCookie, pictureIdOf, type CaptchaClient } from '../providers/captcha'
 import { smsSender } from '../providers/sms'
@@ -17,7 +17,7 @@ export const loginRoutes: FormRoutes<Deps> = async (app, { db, settings }) => {
   const sms = smsSender(settings.sms, db, app.log)
 
   // counted as the rate limits count it, so hopping within an IPv6 block gains nothing
-  const addressOf = (request: FastifyRequest) => addressKey(request.ip)
+  const addressOf = (request: FastifyRequest) => clientKey(request)
   const clientOf = (request: FastifyRequest): CaptchaClient => ({
     address: addressOf(request),
     agent: request.headers['user-agent'] ?? '',

@@ -39,7 +39,7 @@ function serverCpuMs(): number | undefined {
 }
 
 /** A load and the server's CPU time per request under it, in µs. */
-async function underLoad(options: Options): Promise<{ result: Result; cpu?: number }> {
+export async function underLoad(options: Options): Promise<{ result: Result; cpu?: number }> {
   const before = serverCpuMs()
   const result = await autocannon(options)
   const after = serverCpuMs()

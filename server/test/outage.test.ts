@@ -98,8 +98,11 @@ describe.runIf(onPostgres)('a database that goes away while the server runs', ()
       KEMO_DATABASE_URL: databaseUrl(exports.KEMO_TEST_DATABASE_URL!, 'postgres'),
       // few connections, so that one left broken would be met again
       KEMO_DATABASE_POOL: '2',
+      // the limits count every request in the database as a shop's do
+      KEMO_RATE_LIMIT: '6000',
+      KEMO_RATE_LIMIT_ACCOUNT: '600',
     })
-    app = await buildApp(settings)
+    app = await buildApp(settings, { logger: false })
     db = openDatabase(databaseTarget(settings))
     const user = await findUserByPhone(db, '13800000001')
     token = (await issueSession(db, user!.id)).token

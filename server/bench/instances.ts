@@ -12,7 +12,8 @@ import pg from 'pg'
 import { report, type Figure } from '../../bench/figures'
 import { startServer, type TestServer } from '../../e2e/server'
 import { unlimited } from './bench-server'
-import { openDatabase, type DatabaseTarget } from '../src/db/connection'
+import { sql } from 'kysely'
+import { openDatabase, type DatabaseTarget, type Db } from '../src/db/connection'
 import { prepareDatabase } from '../src/database'
 import { createAccount } from '../src/domain/accounts'
 import { issueSession } from '../src/domain/sessions'
@@ -59,11 +60,52 @@ async function onServer(server: string, statement: string): Promise<void> {
   }
 }
 
-/** The shop migrated and seeded, with customers rich enough for every box; their tokens. */
+/** Accounts that only fill the tables, as a shop that needs several instances has them. */
+const population = 20_000
+const batch = 500
+
+async function populate(db: Db): Promise<void> {
+  const at = new Date().toISOString()
+  for (let from = 0; from < population; from += batch) {
+    const numbers = Array.from({ length: batch }, (_, i) => from + i)
+    const users = await db
+      .insertInto('users')
+      .values(
+        numbers.map((n) => ({
+          phone: `135${String(n).padStart(8, '0')}`,
+          username: `用户${n}`,
+          invite_code: `9${String(n).padStart(7, '0')}`,
+          inviter_id: null,
+          password_hash: null,
+          trade_password_hash: null,
+          created_at: at,
+        })),
+      )
+      .returning('id')
+      .execute()
+    await db
+      .insertInto('fair_seeds')
+      .values(
+        users.map(({ id }) => ({
+          user_id: id,
+          server_seed: '0'.repeat(64),
+          seed_hash: '0'.repeat(64),
+          client_seed: 'bench',
+          created_at: at,
+        })),
+      )
+      .execute()
+  }
+  // the planner chooses by the tables' sizes as it would have learnt them
+  await sql`analyze`.execute(db)
+}
+
+/** The shop migrated, seeded and populated, with customers rich enough for every box; their tokens. */
 async function prepareCustomers(target: DatabaseTarget): Promise<string[]> {
   await (await prepareDatabase(target)).db.destroy()
   const db = openDatabase(target)
   try {
+    await populate(db)
     const tokens: string[] = []
     for (let i = 0; i < customers; i++) {
       const user = await createAccount(db, { phone: `1370000${String(i).padStart(4, '0')}` })

@@ -13,7 +13,7 @@ export function ratesOf(series: SeriesRow): Rates {
 }
 
 /** Rarest grade first, then the operator's order. */
-export function byGrade(a: GoodsRow, b: GoodsRow): number {
+export function byGrade(a: ListedGoods, b: ListedGoods): number {
   return grades.indexOf(a.grade) - grades.indexOf(b.grade) || a.sort - b.sort || a.id - b.id
 }
 
@@ -25,8 +25,35 @@ export async function listCategories(db: Db) {
 const listedSeriesById = prepared((db: Db, { id }: { id: number }) =>
   db.selectFrom('series').selectAll().where('id', '=', id).where('listed', '=', 1),
 )
+/** A goods as lists and draws use it: all but its detail text, the longest of its columns. */
+export type ListedGoods = Omit<GoodsRow, 'content'>
+
+const listedColumns = [
+  'id',
+  'series_id',
+  'shop_category_id',
+  'code',
+  'name',
+  'grade',
+  'truck_type',
+  'price_market',
+  'price_repo',
+  'cover',
+  'cover1',
+  'cover2',
+  'cover3',
+  'target_id',
+  'phy_all',
+  'listed',
+  'sort',
+] as const satisfies readonly (keyof ListedGoods)[]
+
 const listedGoodsOf = prepared((db: Db, { seriesId }: { seriesId: number }) =>
-  db.selectFrom('goods').selectAll().where('series_id', '=', seriesId).where('listed', '=', 1),
+  db
+    .selectFrom('goods')
+    .select(listedColumns)
+    .where('series_id', '=', seriesId)
+    .where('listed', '=', 1),
 )
 
 /** A listed series, or undefined for an unknown or unlisted one. */
@@ -36,7 +63,7 @@ export async function findListedSeries(db: Db, id: number): Promise<SeriesRow | 
 }
 
 /** The listed goods of one series, rarest first. */
-export async function listedGoods(db: Db, seriesId: number): Promise<GoodsRow[]> {
+export async function listedGoods(db: Db, seriesId: number): Promise<ListedGoods[]> {
   return (await listedGoodsOf(db, { seriesId })).sort(byGrade)
 }
 

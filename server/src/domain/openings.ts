@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely'
 import { inTransaction, type Db } from '../db/connection'
 import { prepared } from '../db/prepared'
 import type { GoodsRow, OpeningsTable } from '../db/schema'
-import { byGrade, findListedSeries, listedGoods, ratesOf } from './catalogue'
+import { byGrade, findListedSeries, listedGoods, ratesOf, type ListedGoods } from './catalogue'
 import { drawGoods, effectiveRates, fairSource } from './draw'
 import { Refusal } from './errors'
 import { drawIndexes, fairRecord, fairSelection, type FairRecord } from './fair-records'
@@ -37,23 +37,23 @@ export interface OpeningRequest {
 export interface OpeningResult {
   openingId: number
   /** one per box, in the order drawn */
-  drawn: GoodsRow[]
+  drawn: ListedGoods[]
   /** the same prizes grouped, rarest first */
   grouped: GroupedPrize[]
   balanceAfter: number
 }
 
 /** Pieces of a luck-value prize credit whole points: "5.00" is 5 points. */
-export const luckPointsOf = (goods: GoodsRow) => Math.floor(goods.price_market / 100)
+export const luckPointsOf = (goods: ListedGoods) => Math.floor(goods.price_market / 100)
 
 export interface GroupedPrize {
-  goods: GoodsRow
+  goods: ListedGoods
   num: number
   /** the boxes that drew it */
   indexes: number[]
 }
 
-export function groupPrizes(drawn: readonly GoodsRow[]): GroupedPrize[] {
+export function groupPrizes(drawn: readonly ListedGoods[]): GroupedPrize[] {
   const counts = new Map<number, GroupedPrize>()
   for (const [index, goods] of drawn.entries()) {
     const slot = counts.get(goods.id)
@@ -105,7 +105,7 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
       throw new Refusal('该系列暂无可开商品')
     }
 
-    let drawn: GoodsRow[]
+    let drawn: ListedGoods[]
     let price: number
     let fair: TakenDraw | null = null
     if (mode === 'set') {

@@ -1,14 +1,14 @@
 import type { Db } from '../db/connection'
 import { prepared } from '../db/prepared'
-import type { GoodsRow, IsoTime, SeriesRow, SeriesVersionsTable } from '../db/schema'
+import type { IsoTime, SeriesRow, SeriesVersionsTable } from '../db/schema'
 import type { Selectable } from 'kysely'
-import { listedGoods } from './catalogue'
+import { listedGoods, type ListedGoods } from './catalogue'
 import { toIso } from './time'
 
 /** What an inspector needs to recompute a draw: prices, rates and the goods on offer. */
 type Snapshot = Omit<Selectable<SeriesVersionsTable>, 'id' | 'series_id' | 'cause' | 'created_at'>
 
-function snapshotOf(series: SeriesRow, goods: readonly GoodsRow[]): Snapshot {
+function snapshotOf(series: SeriesRow, goods: readonly ListedGoods[]): Snapshot {
   return {
     price: series.price,
     all_price: series.all_price,
@@ -29,12 +29,6 @@ function snapshotOf(series: SeriesRow, goods: readonly GoodsRow[]): Snapshot {
     ),
   }
 }
-
-/** `stored` may carry more fields; the snapshot's own are compared. */
-const sameSnapshot = (stored: Snapshot, snapshot: Snapshot) =>
-  (Object.keys(snapshot) as (keyof Snapshot)[]).every(
-    (key) => String(stored[key]) === String(snapshot[key]),
-  )
 
 async function insertVersion(
   trx: Db,
@@ -72,12 +66,26 @@ export async function recordVersion(
   )
 }
 
-// every opening files its draw
-const latestVersion = prepared((db: Db, { seriesId }: { seriesId: number }) =>
+// every opening files its draw; the database compares, so the goods' text never comes back
+const latestVersion = prepared((db: Db, drawn: Snapshot & { seriesId: number }) =>
   db
     .selectFrom('series_versions')
-    .selectAll()
-    .where('series_id', '=', seriesId)
+    .select((eb) => [
+      'id',
+      eb
+        .and([
+          eb('price', '=', drawn.price),
+          eb('all_price', '=', drawn.all_price),
+          eb('legend_rate', '=', drawn.legend_rate),
+          eb('epic_rate', '=', drawn.epic_rate),
+          eb('rare_rate', '=', drawn.rare_rate),
+          eb('common_rate', '=', drawn.common_rate),
+          eb('listed', '=', drawn.listed),
+          eb('goods', '=', drawn.goods),
+        ])
+        .as('same'),
+    ])
+    .where('series_id', '=', drawn.seriesId)
     .orderBy('id', 'desc')
     .limit(1),
 )
@@ -92,14 +100,13 @@ const fileDraw = prepared((db: Db, filed: { openingId: number; versionId: number
  */
 export async function auditDraw(
   trx: Db,
-  draw: { openingId: number; series: SeriesRow; goods: readonly GoodsRow[]; now: Date },
+  draw: { openingId: number; series: SeriesRow; goods: readonly ListedGoods[]; now: Date },
 ): Promise<void> {
   const snapshot = snapshotOf(draw.series, draw.goods)
-  const [latest] = await latestVersion(trx, { seriesId: draw.series.id })
-  const versionId =
-    latest && sameSnapshot(latest, snapshot)
-      ? latest.id
-      : await insertVersion(trx, draw.series.id, snapshot, 'found at draw', draw.now)
+  const [latest] = await latestVersion(trx, { ...snapshot, seriesId: draw.series.id })
+  const versionId = latest?.same
+    ? latest.id
+    : await insertVersion(trx, draw.series.id, snapshot, 'found at draw', draw.now)
   await fileDraw(trx, { openingId: draw.openingId, versionId })
 }
 

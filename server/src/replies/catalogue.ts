@@ -1,4 +1,5 @@
-import type { GoodsRow, SeriesRow } from '../db/schema'
+import type { SeriesRow } from '../db/schema'
+import type { ListedGoods } from '../domain/catalogue'
 import type { RateColumns } from '../domain/fair-records'
 import { centsToText } from '../domain/money'
 import { publicAddress, type View } from './view'
@@ -16,7 +17,7 @@ export function rateReply(series: RateColumns) {
 }
 
 /** The goods record every reply shares (prizes, sheet, lists); `num` only where grouped. */
-export function goodsReply(goods: GoodsRow, { publicUrl }: View) {
+export function goodsReply(goods: ListedGoods, { publicUrl }: View) {
   const picture = (path: string) => publicAddress(publicUrl, path || goods.cover)
   return {
     id: goods.id,

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 import Type from 'typebox'
-import type { GoodsRow } from '../db/schema'
+import type { ListedGoods } from '../domain/catalogue'
 import { buyBack, buybackLog } from '../domain/buyback'
 import { exchangeLog } from '../domain/exchanges'
 import { invitedBy } from '../domain/invitations'
@@ -148,13 +148,13 @@ function registerOpenings(
 ) {
   const view = viewOf(settings)
   const limits = limitRulesOf(settings)
-  const prize = (goods: GoodsRow, num = 1) => ({ ...goodsReply(goods, view), num })
+  const prize = (goods: ListedGoods, num = 1) => ({ ...goodsReply(goods, view), num })
   const batchReply = ({ drawn, grouped }: OpeningResult) => ({
     list1: drawn.map((goods) => prize(goods)),
     list2: grouped.map(({ goods, num }) => prize(goods, num)),
   })
   const routes = [
-    ['openBox', 'single', (result: OpeningResult) => prize(result.drawn[0] as GoodsRow)],
+    ['openBox', 'single', (result: OpeningResult) => prize(result.drawn[0] as ListedGoods)],
     ['openBoxAll', 'batch', batchReply],
     ['openAllBoxIn', 'set', batchReply],
   ] as const

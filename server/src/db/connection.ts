@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import SQLite from 'better-sqlite3'
 import { setTimeout as delay } from 'node:timers/promises'
+import SQLite from 'better-sqlite3'
 import {
   Kysely,
   PostgresAdapter,

@@ -9,6 +9,7 @@ import {
   SqliteDialect,
   type SqliteDatabase,
   type SqliteStatement,
+  sql,
 } from 'kysely'
 import pg from 'pg'
 import { Refusal } from '../domain/errors'
@@ -154,7 +155,13 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
   if (!onPostgres(db)) return db.transaction().execute(work)
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().setIsolationLevel('serializable').execute(work)
+      return await db
+        .transaction()
+        .setIsolationLevel('serializable')
+        .execute(async (trx) => {
+          await indexScansOnly.execute(trx)
+          return work(trx)
+        })
     } catch (error) {
       if (!isConflict(error)) throw error
       if (attempt === conflictRetry.attempts) throw new Refusal('服务繁忙，请稍后再试')
@@ -162,6 +169,13 @@ export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): P
     }
   }
 }
+
+/**
+ * A sequential scan takes a predicate lock on the whole table, so on small tables, where the
+ * planner prefers one, transactions of different customers all cross; ours look rows up by
+ * index, and this keeps the planner to that for the transaction alone.
+ */
+const indexScansOnly = sql`set local enable_seqscan = off`
 
 /** Enough for a few dozen requests on one account at once; each wait is up to 2^n ms. */
 const conflictRetry = { attempts: 12, maxWaitMs: 250 }

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import type { CameraSource } from '@capacitor/camera'
 import { createActionSheet } from './overlays'
 import type { Media, PickedFile } from './types'
 
@@ -50,11 +50,15 @@ async function picked(webPath: string, path: string | undefined, format: string)
   return { name: where.split('/').pop() || `photo.${format}`, blob, path: where }
 }
 
-async function pickWithCamera(source = CameraSource.Prompt): Promise<PickedFile | null> {
+// The camera plugin is wanted only on the device and only when a picture is picked.
+const camera = () => import('@capacitor/camera')
+
+async function pickWithCamera(source?: CameraSource): Promise<PickedFile | null> {
   try {
-    const photo = await Camera.getPhoto({
-      resultType: CameraResultType.Uri,
-      source,
+    const plugin = await camera()
+    const photo = await plugin.Camera.getPhoto({
+      resultType: plugin.CameraResultType.Uri,
+      source: source ?? plugin.CameraSource.Prompt,
       webUseInput: true,
       quality: 90,
     })
@@ -83,12 +87,13 @@ async function pickManyWithCamera(max: number): Promise<PickedFile[]> {
   if (max < 1) return []
   try {
     const source = await chooseSource()
+    const plugin = await camera()
     if (source === 'camera') {
-      const photo = await pickWithCamera(CameraSource.Camera)
+      const photo = await pickWithCamera(plugin.CameraSource.Camera)
       return photo ? [photo] : []
     }
     if (source !== 'album') return []
-    const { photos } = await Camera.pickImages({ limit: max, quality: 90 })
+    const { photos } = await plugin.Camera.pickImages({ limit: max, quality: 90 })
     const files = await Promise.all(photos.map((p) => picked(p.webPath, p.path, p.format)))
     return files.slice(0, max)
   } catch {

@@ -7,7 +7,7 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import './theme.css'
 import App from './App.vue'
-import { router } from './router'
+import { prefetchPage, router } from './router'
 import { loadConfig } from './common/config'
 import { loadSky } from './common/composables/useSky'
 import { preloadBoxHomeBackground, startsAtBoxHome } from './common/preload'
@@ -16,6 +16,7 @@ import { platform } from '@/platform'
 
 async function start(): Promise<void> {
   if (startsAtBoxHome(location.hash)) preloadBoxHomeBackground(new Date())
+  prefetchPage(location.hash.slice(1))
   // The theme is known before anything paints, so no screen shows the wrong look first.
   await Promise.all([loadConfig(), loadSky()])
   const app = createApp(App)

@@ -45,3 +45,17 @@ export function buildRoutes(): RouteRecordRaw[] {
 }
 
 export const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
+
+/**
+ * Starts loading the code of the page an address opens, so it comes while the start-up reads
+ * run rather than after them; the router finds it loaded.
+ */
+export function prefetchPage(path: string): void {
+  let target = router.resolve(path || '/')
+  const redirect = target.matched.at(-1)?.redirect
+  if (typeof redirect === 'string') target = router.resolve(redirect)
+  for (const record of target.matched) {
+    const load = record.components?.default
+    if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
+  }
+}

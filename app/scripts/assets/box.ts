@@ -455,9 +455,12 @@ const panels: [day: string, night: string, size: [number, number], art: typeof b
   ['static/xindong111.png', 'static/asd2.png', [320, 310], setArt],
 ]
 
+const ground = { scale: 2, quality: 92 }
+
 export const boxAssets: Asset[] = [
-  ...pngAndWebp('static/new/BG@2x.png', [375, 812], () => background('day'), 2),
-  ...pngAndWebp('static/new/heiye.png', [375, 812], () => background('night'), 2),
+  // the grounds are wide soft gradients, which band at the quality that suits drawings
+  ...pngAndWebp('static/new/BG@2x.png', [375, 812], () => background('day'), ground),
+  ...pngAndWebp('static/new/heiye.png', [375, 812], () => background('night'), ground),
   ...panels.flatMap(([dayOut, nightOut, size, art], i) => [
     png(dayOut, size, () => panel(`pd${i}`, 'day', size, art(`pd${i}b`))),
     png(nightOut, size, () => panel(`pn${i}`, 'night', size, art(`pn${i}b`))),

@@ -99,9 +99,10 @@ export function pngAndWebp(
   out: string,
   size: [number, number],
   svg: () => string,
-  scale = 3,
+  { scale = 3, quality }: { scale?: number; quality?: number } = {},
 ): Asset[] {
-  return [png(out, size, svg, scale), lossy('webp', out.replace(/\.png$/, '.webp'), size, svg)]
+  const webp = out.replace(/\.png$/, '.webp')
+  return [png(out, size, svg, scale), lossy('webp', webp, size, svg, quality)]
 }
 
 /** An animation of `frames` frames, each drawn as SVG by `frame(i, n)`. */

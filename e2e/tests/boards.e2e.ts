@@ -39,7 +39,8 @@ test.describe('the live board', () => {
     await expect(podium(page).locator('.winner')).toHaveText(
       [two, one, three].map((w) => w.username || '神秘人'),
     )
-    await expect(podium(page).getByText(`￥${one.goods_price}`)).toBeVisible()
+    // another winner may have drawn a prize of the same price, so NO.1's own ring is read
+    await expect(podium(page).locator('.no1 .ring-price')).toHaveText(`￥${one.goods_price}`)
     await expect(rows(page).first().locator('.row-rank')).toHaveText('4')
     await expect(rows(page).first()).toContainText(board.list2[0]!.goods_name)
     await expect(rows(page)).toHaveCount(20)

@@ -101,6 +101,38 @@ export const test = base.extend<{ app: { base: string; open(path: string): Promi
   },
 })
 
+/**
+ * Ionic starts hearing the back key only once the page is idle after the app's start, and a
+ * press before that is lost: a probe press, taken by a handler above every other, tells when.
+ */
+export async function backKeyHeard(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false
+        const probe = (event: Event) => {
+          heard = true
+          const { detail } = event as CustomEvent<{ register(p: number, h: () => void): void }>
+          detail.register(Number.MAX_SAFE_INTEGER, () => undefined)
+        }
+        document.addEventListener('ionBackButton', probe)
+        document.dispatchEvent(new Event('backbutton'))
+        document.removeEventListener('ionBackButton', probe)
+        return heard
+      }),
+    )
+    .toBe(true)
+}
+
+/**
+ * The Android back key as the native shell delivers it: Capacitor fires `backbutton` on the
+ * document and Ionic hands it to the registered handlers.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await backKeyHeard(page)
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+}
+
 /** Stores a session token before the app starts, as the login screen would. */
 export async function signIn(page: Page, phone: string, dir?: string): Promise<string> {
   const token = adminAt(dir, 'token', phone).split('\n')[0]!

@@ -1,10 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { api, expect, grant, newAccount, signIn, test, type Call } from '../fixtures'
-
-// The Android back key as the native shell delivers it: Capacitor fires `backbutton` on the
-// document and Ionic hands it to the registered handlers.
-const pressBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+import { api, expect, grant, newAccount, pressBack, signIn, test, type Call } from '../fixtures'
 
 interface Goods {
   id: number

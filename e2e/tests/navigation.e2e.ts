@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, newAccount, signIn, test } from '../fixtures'
+import { backKeyHeard, expect, newAccount, pressBack, signIn, test } from '../fixtures'
 
 /** The headings of the pages really on screen: not hidden, not faded out, not under another. */
 const onScreen = (page: Page) =>
@@ -68,6 +68,7 @@ test.describe('page moves are never lost', () => {
       await signIn(page, newAccount())
       await app.open('pages/home/address')
       await expect(page.getByRole('button', { name: '新增收货地址' })).toBeVisible()
+      await backKeyHeard(page)
       await tapThenBack(page, '新增收货地址', moment)
       await expect(page).toHaveURL(/pages\/home\/address$/)
       await expect.poll(() => onScreen(page)).toEqual(['收货地址'])
@@ -83,7 +84,7 @@ test.describe('page moves are never lost', () => {
       .locator('button', { hasText: '新增收货地址' })
       .evaluate((button: HTMLElement) => button.click())
     await expect.poll(() => onScreen(page)).toEqual(['新增收货地址'])
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await expect.poll(() => onScreen(page)).toEqual(['收货地址'])
   })
 })

@@ -221,17 +221,25 @@ test('a long list keeps only the cards near the screen, and scrolling reaches bo
       list: Summary[]
     }
   ).list.at(-1)!
+  let long = false
+  page.on('requestfinished', (request) => {
+    const asked = new URLSearchParams(request.postData() ?? '').get('page')
+    if (request.url().endsWith('api.auth.order/get') && Number(asked) >= 4) long = true
+  })
   await app.open('pages/home/order?current=1')
   const cards = page.getByRole('link', { name: /^订单号：/ })
   const newest = card(page, page1[0]!.items.order_no)
   await expect(newest).toBeVisible()
   const content = page.locator('ion-content').last()
-  // three pages drawn whole; a page may follow the one before at once
-  await pageOn(content, async () => (await cards.count()) >= 60)
-
-  // the next page makes the list long: the screen stays on the cards it showed
-  const bottom = (await cards.last().getAttribute('aria-label'))!
-  await pageOn(content, async () => (await cards.last().getAttribute('aria-label')) !== bottom)
+  // pages land as the bottom is reached, one or two at once, until one makes the list long: the
+  // screen stays on the cards it showed when the bottom was last reached
+  let bottom = ''
+  await expect(async () => {
+    bottom = (await cards.last().getAttribute('aria-label'))!
+    await reachBottom(content)
+    await expect.poll(() => long, { timeout: 5000 }).toBe(true)
+  }).toPass({ timeout: 60_000 })
+  await expect.poll(() => cards.count()).toBeLessThan(60)
   await expect(page.getByRole('link', { name: bottom })).toBeInViewport()
   expect(await cards.count()).toBeLessThan(60)
 

@@ -226,6 +226,47 @@ describe('fifty openings at once', () => {
   })
 })
 
+describe('openings of two users at once', () => {
+  it('refuse the one who cannot pay without touching anything of theirs, and count only the others', async () => {
+    const other = await t.token('13800000001')
+    const { price } = await seriesPrice(1)
+    await setBalance(price - 1)
+    const state = async () => ({
+      ...(await footprint()),
+      nonce: (
+        await t.db
+          .selectFrom('fair_seeds')
+          .select('nonce')
+          .where('user_id', '=', userId)
+          .where('revealed_at', 'is', null)
+          .executeTakeFirst()
+      )?.nonce,
+      days: await t.db
+        .selectFrom('opening_days')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .execute(),
+    })
+    const opened = async () =>
+      (
+        await t.db
+          .selectFrom('series')
+          .select('opened')
+          .where('id', '=', 1)
+          .executeTakeFirstOrThrow()
+      ).opened
+    const [before, openedBefore] = [await state(), await opened()]
+
+    const replies = await Promise.all(
+      [other, token, other, token, other].map((auth) => open('openBox', 'id=1&type=2', auth)),
+    )
+    expect(replies.map((reply) => reply.code)).toEqual([1, 0, 1, 0, 1])
+    expect(replies[1]?.info).toBe('余额不足，请先充值')
+    expect(await state()).toEqual(before)
+    expect(await opened()).toBe(openedBefore + 3)
+  })
+})
+
 describe('the warehouse admin command', () => {
   it('lists what the openings put in the warehouse', async () => {
     const { all_price } = await seriesPrice(2)

@@ -89,6 +89,8 @@ function openSqlite(location: string, readOnly: boolean): Db {
   // the admin command and the server may write at the same moment
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
+  // a savepoint keeps its undo pages here: in a temporary file they cost more than the writes
+  sqlite.pragma('temp_store = MEMORY')
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   })
@@ -180,7 +182,7 @@ const indexScansOnly = sql`set local enable_seqscan = off`
 /** Enough for a few dozen requests on one account at once; each wait is up to 2^n ms. */
 const conflictRetry = { attempts: 12, maxWaitMs: 250 }
 
-function onPostgres(db: Db): boolean {
+export function onPostgres(db: Db): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter
 }
 

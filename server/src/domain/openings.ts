@@ -1,7 +1,8 @@
 import type { Insertable } from 'kysely'
-import { inTransaction, type Db } from '../db/connection'
+import type { Db } from '../db/connection'
+import { groupedTransactions } from '../db/grouped-transactions'
 import { prepared } from '../db/prepared'
-import type { GoodsRow, OpeningsTable } from '../db/schema'
+import type { GoodsRow, OpeningsTable, SeriesRow } from '../db/schema'
 import { byGrade, findListedSeries, listedGoods, ratesOf, type ListedGoods } from './catalogue'
 import { drawGoods, effectiveRates, fairSource } from './draw'
 import { Refusal } from './errors'
@@ -9,7 +10,7 @@ import { drawIndexes, fairRecord, fairSelection, type FairRecord } from './fair-
 import { takeNonce, type TakenDraw } from './fair-seeds'
 import { holdToLimits, type LimitRules } from './limits'
 import { historyPage, type TimePaging } from './paging'
-import { auditDraw } from './series-audit'
+import { auditDraw, drawnVersion } from './series-audit'
 import { toIso } from './time'
 import { addLuck, spend } from './wallet'
 import { addEntries } from './warehouse'
@@ -88,6 +89,42 @@ const countBoxes = prepared((db: Db, { seriesId, boxes }: { seriesId: number; bo
     .where('id', '=', seriesId),
 )
 
+interface SeriesToDraw {
+  series: SeriesRow
+  goods: ListedGoods[]
+  versionId: number
+}
+
+/**
+ * What the openings of one transaction share. Openings change neither series nor goods, so what
+ * one read stays true for the others; the count of boxes opened is bumped once for all.
+ */
+interface SharedOpenings {
+  /** filled in by openings that went through, so none refers to a version a failed one made */
+  series: Map<number, SeriesToDraw>
+  boxes: Map<number, number>
+}
+
+// every opening of a series bumps one row: inside a PostgreSQL transaction, openings by different
+// users would cross on it, and PostgreSQL aborts one of every two that do; the count is only
+// shown, so there it follows the opening once that is in
+const inOpenings = groupedTransactions<SharedOpenings>({
+  start: () => ({ series: new Map(), boxes: new Map() }),
+  end: async (db, { boxes }) => {
+    for (const [seriesId, count] of boxes) await countBoxes(db, { seriesId, boxes: count })
+  },
+})
+
+async function seriesToDraw(trx: Db, seriesId: number) {
+  const series = await findListedSeries(trx, seriesId)
+  if (!series) throw new Refusal('该系列不存在或已下架')
+  const goods = await listedGoods(trx, series.id)
+  if (goods.length === 0 || effectiveRates(ratesOf(series), goods).size === 0) {
+    throw new Refusal('该系列暂无可开商品')
+  }
+  return { series, goods }
+}
+
 /**
  * Charges, draws and records one opening in a single transaction: the balance, the opening
  * with its prizes, the warehouse, luck points and the ledger move together or not at all.
@@ -97,13 +134,9 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
   if (mode === 'batch' && !(Number.isInteger(request.num) && request.num >= 1)) {
     throw new RangeError(`batch of ${request.num}`)
   }
-  const opened = await inTransaction(db, async (trx) => {
-    const series = await findListedSeries(trx, request.seriesId)
-    if (!series) throw new Refusal('该系列不存在或已下架')
-    const goods = await listedGoods(trx, series.id)
-    if (goods.length === 0 || effectiveRates(ratesOf(series), goods).size === 0) {
-      throw new Refusal('该系列暂无可开商品')
-    }
+  return inOpenings(db, async (trx, shared) => {
+    const known = shared.series.get(request.seriesId)
+    const { series, goods } = known ?? (await seriesToDraw(trx, request.seriesId))
 
     let drawn: ListedGoods[]
     let price: number
@@ -149,7 +182,8 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
         })),
       )
       .execute()
-    await auditDraw(trx, { openingId: opening.id, series, goods, now })
+    const versionId = known?.versionId ?? (await drawnVersion(trx, { series, goods, now }))
+    await auditDraw(trx, { openingId: opening.id, versionId })
     await addEntries(
       trx,
       grouped
@@ -167,13 +201,11 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
       .filter(({ goods: item }) => item.truck_type === 2)
       .reduce((sum, { goods: item, num }) => sum + luckPointsOf(item) * num, 0)
     if (luck > 0) await addLuck(trx, userId, luck, '开盒获得幸运值', cause, now)
+
+    shared.series.set(series.id, { series, goods, versionId })
+    shared.boxes.set(series.id, (shared.boxes.get(series.id) ?? 0) + drawn.length)
     return { openingId: opening.id, drawn, grouped, balanceAfter }
   })
-  // every opening of a series bumps this one row: inside the transaction, openings by different
-  // users would cross on it, and PostgreSQL aborts one of every two that do; the count is only
-  // shown, so it follows the opening once that is in
-  await countBoxes(db, { seriesId: request.seriesId, boxes: opened.drawn.length })
-  return opened
 }
 
 /** Another user's number as winners' lists show it: 138****1234. */

@@ -89,25 +89,25 @@ const latestVersion = prepared((db: Db, drawn: Snapshot & { seriesId: number }) 
     .orderBy('id', 'desc')
     .limit(1),
 )
-const fileDraw = prepared((db: Db, filed: { openingId: number; versionId: number }) =>
+/** Files an opening under the version it was drawn with. */
+export const auditDraw = prepared((db: Db, filed: { openingId: number; versionId: number }) =>
   db.insertInto('draw_audit').values({ opening_id: filed.openingId, version_id: filed.versionId }),
 )
 
 /**
- * Files an opening under the version it was drawn with. A series changed by some other way
- * than the operator's commands (by hand in the database) gets its version here, so no draw is
- * ever filed under rates that were not the ones in force.
+ * The version a draw of the series as it stands is filed under. A series changed by some other
+ * way than the operator's commands (by hand in the database) gets its version here, so no draw
+ * is ever filed under rates that were not the ones in force.
  */
-export async function auditDraw(
+export async function drawnVersion(
   trx: Db,
-  draw: { openingId: number; series: SeriesRow; goods: readonly ListedGoods[]; now: Date },
-): Promise<void> {
+  draw: { series: SeriesRow; goods: readonly ListedGoods[]; now: Date },
+): Promise<number> {
   const snapshot = snapshotOf(draw.series, draw.goods)
   const [latest] = await latestVersion(trx, { ...snapshot, seriesId: draw.series.id })
-  const versionId = latest?.same
+  return latest?.same
     ? latest.id
-    : await insertVersion(trx, draw.series.id, snapshot, 'found at draw', draw.now)
-  await fileDraw(trx, { openingId: draw.openingId, versionId })
+    : insertVersion(trx, draw.series.id, snapshot, 'found at draw', draw.now)
 }
 
 export interface AuditRange {

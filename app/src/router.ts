@@ -3,7 +3,20 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { entryPage, pages, type PageRow } from './pages'
 import TabsLayout from './components/TabsLayout.vue'
 
-const files = import.meta.glob<{ default: RouteComponent }>('./pages/**/*.vue')
+type PageFile = RouteComponent | (() => Promise<{ default: RouteComponent }>)
+
+// The box home is drawn at nearly every start, so it ships in the app's own file: as a page of
+// its own it cost a round trip and a dozen small files on the way to the first paint.
+const files: Record<string, PageFile> = {
+  ...import.meta.glob<{ default: RouteComponent }>([
+    './pages/**/*.vue',
+    '!./pages/index/detailist.vue',
+  ]),
+  ...import.meta.glob<RouteComponent>('./pages/index/detailist.vue', {
+    eager: true,
+    import: 'default',
+  }),
+}
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -11,8 +24,8 @@ declare module 'vue-router' {
   }
 }
 
-/** Rows whose page file exists, with a lazy loader each. */
-function registered(): { row: PageRow; load: () => Promise<{ default: RouteComponent }> }[] {
+/** Rows whose page file exists, each with its component or a lazy loader. */
+function registered(): { row: PageRow; load: PageFile }[] {
   return pages.flatMap((row) => {
     const load = files[`./${row.path}.vue`]
     return load ? [{ row, load }] : []

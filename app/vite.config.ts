@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import pkg from './package.json' with { type: 'json' }
 import capacitor from './capacitor.config'
+import { ionicParts } from './scripts/ionic-parts'
 import { precompress } from './scripts/precompress'
 
 // The build stamps the app's version and identifier; the device reports its own at run time.
@@ -20,7 +21,7 @@ const devApi = process.env.KEMO_DEV_API ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), ionicParts(fileURLToPath(new URL('./src/', import.meta.url))), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -2,21 +2,20 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { entryPage, pages, type PageRow } from './pages'
 import TabsLayout from './components/TabsLayout.vue'
+import { loadSystemBar } from './components/system-bar'
 
 type PageFile = RouteComponent | (() => Promise<{ default: RouteComponent }>)
 
+const lazyPages = import.meta.glob<{ default: RouteComponent }>([
+  './pages/**/*.vue',
+  '!./pages/index/detailist.vue',
+])
 // The box home is drawn at nearly every start, so it ships in the app's own file: as a page of
 // its own it cost a round trip and a dozen small files on the way to the first paint.
-const files: Record<string, PageFile> = {
-  ...import.meta.glob<{ default: RouteComponent }>([
-    './pages/**/*.vue',
-    '!./pages/index/detailist.vue',
-  ]),
-  ...import.meta.glob<RouteComponent>('./pages/index/detailist.vue', {
-    eager: true,
-    import: 'default',
-  }),
-}
+const eagerPages = import.meta.glob<RouteComponent>('./pages/index/detailist.vue', {
+  eager: true,
+  import: 'default',
+})
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -24,10 +23,19 @@ declare module 'vue-router' {
   }
 }
 
+/** The page's component, or its loader; a page with a system bar mounts once the bar has come too. */
+function pageFile(row: PageRow): PageFile | undefined {
+  const path = `./${row.path}.vue`
+  const load = lazyPages[path]
+  if (!load) return eagerPages[path]
+  if (row.bar !== 'system') return load
+  return async () => (await Promise.all([load(), loadSystemBar()]))[0]
+}
+
 /** Rows whose page file exists, each with its component or a lazy loader. */
 function registered(): { row: PageRow; load: PageFile }[] {
   return pages.flatMap((row) => {
-    const load = files[`./${row.path}.vue`]
+    const load = pageFile(row)
     return load ? [{ row, load }] : []
   })
 }

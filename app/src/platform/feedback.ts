@@ -1,4 +1,5 @@
 import { createAnimation, useBackButton, type AlertOptions } from '@ionic/vue'
+import { checkmarkCircle, closeCircle } from 'ionicons/icons'
 import { createAlert, createLoading, createToast } from './overlays'
 import type { Feedback, ToastOptions } from './types'
 import './feedback.css'
@@ -92,17 +93,17 @@ export function createToaster(create: (text: string, opts: ToastOptions) => Prom
   }
 }
 
-const toast = createToaster(async (message, opts) => {
-  const { checkmarkCircle, closeCircle } = await import('ionicons/icons')
-  const toastIcons = { success: checkmarkCircle, error: closeCircle }
-  return createToast({
+const toastIcons = { success: checkmarkCircle, error: closeCircle }
+
+const toast = createToaster((message, opts) =>
+  createToast({
     message,
     duration: 2000,
     position: 'middle',
     icon: opts.icon === undefined ? undefined : toastIcons[opts.icon],
     cssClass: opts.icon === undefined ? undefined : `toast-${opts.icon}`,
-  })
-})
+  }),
+)
 
 // A dialog leaves at once, so one opened right after it never meets it on its way out.
 function dialog(options: AlertOptions): Promise<HTMLIonAlertElement> {

@@ -115,6 +115,21 @@ describe('openings held to the caps', () => {
     expect(await openBatch(2)).toMatchObject({ code: 1 })
   })
 
+  it.each([
+    [{ draw_cap: '2' }, '本次开盒3次将超出每日上限2次（今日已开0次），明天00:00后可再开盒'],
+    [
+      { amount_cap: '20' },
+      '本次开盒29.70元将超出每日上限20元（今日已用0.00元），明天00:00后可再开盒',
+    ],
+  ])('the day’s first opening past a cap of %o is refused with nothing used', async (cap, info) => {
+    await start()
+    await post('setLimits', cap)
+    const before = await balance()
+    expect(await openBatch(3)).toMatchObject({ code: 0, info })
+    expect(await balance()).toBe(before)
+    expect(await limits()).toMatchObject({ draws_used: 0, amount_used: '0.00' })
+  })
+
   it('the amount cap counts what was charged', async () => {
     await start()
     await post('setLimits', { amount_cap: '20' })

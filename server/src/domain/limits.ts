@@ -168,24 +168,21 @@ interface Held {
   drawsCap: number
 }
 
-const openDay = prepared((db: Db, { userId, day }: Pick<Held, 'userId' | 'day'>) =>
-  db
-    .insertInto('opening_days')
-    .values({ user_id: userId, day, amount: 0, draws: 0 })
-    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing()),
-)
-
+// the day's first opening makes the row; the caps were checked against nothing spent before it
 const holdDay = prepared((db: Db, held: Held) =>
   db
-    .updateTable('opening_days')
-    .set((eb) => ({
-      amount: eb('amount', '+', held.amount),
-      draws: eb('draws', '+', held.draws),
-    }))
-    .where('user_id', '=', held.userId)
-    .where('day', '=', held.day)
-    .where((eb) => eb(eb('amount', '+', held.amount), '<=', held.amountCap))
-    .where((eb) => eb(eb('draws', '+', held.draws), '<=', held.drawsCap))
+    .insertInto('opening_days')
+    .values({ user_id: held.userId, day: held.day, amount: held.amount, draws: held.draws })
+    .onConflict((oc) =>
+      oc
+        .columns(['user_id', 'day'])
+        .doUpdateSet((eb) => ({
+          amount: eb('opening_days.amount', '+', held.amount),
+          draws: eb('opening_days.draws', '+', held.draws),
+        }))
+        .where((eb) => eb(eb('opening_days.amount', '+', held.amount), '<=', held.amountCap))
+        .where((eb) => eb(eb('opening_days.draws', '+', held.draws), '<=', held.drawsCap)),
+    )
     .returning('draws'),
 )
 
@@ -225,7 +222,7 @@ const resetText = '明天00:00后可再开盒'
 
 /**
  * Inside an opening's transaction, before the charge: a minor without consent, a pause, or a
- * cap the opening would pass refuses it. The day's sums grow by one conditional update, so
+ * cap the opening would pass refuses it. The day's sums grow by one conditional upsert, so
  * openings at once can never pass a cap together.
  */
 export async function holdToLimits(
@@ -242,15 +239,17 @@ export async function holdToLimits(
   }
   const caps = await userCaps(trx, userId, rules, now)
   const day = toIso(dayStart(now, rules.timeZone))
-  await openDay(trx, { userId, day })
-  const [held] = await holdDay(trx, {
-    userId,
-    day,
-    amount: opening.amount,
-    draws: opening.draws,
-    amountCap: caps.amount.cap,
-    drawsCap: caps.draws.cap,
-  })
+  const fits = opening.amount <= caps.amount.cap && opening.draws <= caps.draws.cap
+  const [held] = fits
+    ? await holdDay(trx, {
+        userId,
+        day,
+        amount: opening.amount,
+        draws: opening.draws,
+        amountCap: caps.amount.cap,
+        drawsCap: caps.draws.cap,
+      })
+    : []
   if (held) return
 
   const used = await spentToday(trx, userId, day)

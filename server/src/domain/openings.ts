@@ -142,7 +142,8 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
     let price: number
     let fair: TakenDraw | null = null
     if (mode === 'set') {
-      drawn = goods
+      // the goods may be shared with other openings of the transaction
+      drawn = [...goods]
       price = series.all_price
     } else {
       const boxes = mode === 'single' ? 1 : request.num

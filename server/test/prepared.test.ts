@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inTransaction, type Db } from '../src/db/connection'
-import { prepared } from '../src/db/prepared'
+import { prepared, preparedRows } from '../src/db/prepared'
 import { openTestDatabase } from './helpers'
 
 let db: Db
@@ -58,5 +58,36 @@ describe('a prepared query', () => {
         .where('id', '=', Number(id) + 1),
     )
     await expect(reckoning(db, { id: 1 })).rejects.toThrow('values the query never uses: id')
+  })
+})
+
+const addCategories = preparedRows((db: Db, rows: { name: string; sort: number }[]) =>
+  db
+    .insertInto('categories')
+    .values(rows.map((row) => ({ name: row.name, sort: row.sort })))
+    .returning(['name', 'sort']),
+)
+
+describe('a prepared query of rows', () => {
+  it('runs with each call’s rows, however many', async () => {
+    const table = [
+      [{ name: '甲', sort: 1 }],
+      [
+        { name: '乙', sort: 2 },
+        { name: '丙', sort: 3 },
+        { name: '丁', sort: 4 },
+      ],
+      [{ name: '戊', sort: 5 }],
+    ]
+    for (const rows of table) expect(await addCategories(db, rows)).toEqual(rows)
+  })
+
+  it('refuses a build that leaves a row’s value out', async () => {
+    const firstOnly = preparedRows((db: Db, rows: { name: string }[]) =>
+      db.insertInto('categories').values({ name: rows[0]!.name, sort: 0 }),
+    )
+    await expect(firstOnly(db, [{ name: '己' }, { name: '庚' }])).rejects.toThrow(
+      'values the query never uses: name',
+    )
   })
 })

@@ -1,8 +1,8 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../db/connection'
 import { groupedTransactions } from '../db/grouped-transactions'
-import { prepared } from '../db/prepared'
-import type { GoodsRow, OpeningsTable, SeriesRow } from '../db/schema'
+import { prepared, preparedRows } from '../db/prepared'
+import type { GoodsRow, OpeningPrizesTable, OpeningsTable, SeriesRow } from '../db/schema'
 import { byGrade, findListedSeries, listedGoods, ratesOf, type ListedGoods } from './catalogue'
 import { drawGoods, effectiveRates, fairSource } from './draw'
 import { Refusal } from './errors'
@@ -81,6 +81,17 @@ const recordOpening = prepared((db: Db, opening: Insertable<OpeningsTable>) =>
       nonce: opening.nonce,
     })
     .returning('id'),
+)
+const filePrizes = preparedRows((db: Db, prizes: Insertable<OpeningPrizesTable>[]) =>
+  db.insertInto('opening_prizes').values(
+    prizes.map((prize) => ({
+      opening_id: prize.opening_id,
+      goods_id: prize.goods_id,
+      num: prize.num,
+      created_at: prize.created_at,
+      draw_indexes: prize.draw_indexes,
+    })),
+  ),
 )
 const countBoxes = prepared((db: Db, { seriesId, boxes }: { seriesId: number; boxes: number }) =>
   db
@@ -171,18 +182,16 @@ export async function openBoxes(db: Db, request: OpeningRequest): Promise<Openin
     const balanceAfter = await spend(trx, userId, price, '开盒消费', cause, now)
 
     const grouped = groupPrizes(drawn)
-    await trx
-      .insertInto('opening_prizes')
-      .values(
-        grouped.map(({ goods: item, num, indexes }) => ({
-          opening_id: opening.id,
-          goods_id: item.id,
-          num,
-          created_at: at,
-          draw_indexes: fair ? indexes.join(',') : '',
-        })),
-      )
-      .execute()
+    await filePrizes(
+      trx,
+      grouped.map(({ goods: item, num, indexes }) => ({
+        opening_id: opening.id,
+        goods_id: item.id,
+        num,
+        created_at: at,
+        draw_indexes: fair ? indexes.join(',') : '',
+      })),
+    )
     const versionId = known?.versionId ?? (await drawnVersion(trx, { series, goods, now }))
     await auditDraw(trx, { openingId: opening.id, versionId })
     await addEntries(

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely'
 import { inTransaction, type Db } from '../db/connection'
 import { prepared } from '../db/prepared'
-import type { LedgerTable } from '../db/schema'
+import type { LedgerTable, LuckLogTable } from '../db/schema'
 import { Refusal } from './errors'
 import { pageById, type IdPaging } from './paging'
 import { toIso } from './time'
@@ -107,6 +107,28 @@ export async function credit(
   return balance
 }
 
+// openings that draw luck values credit it
+const moveLuck = prepared(
+  (db: Db, { userId, points, least }: { userId: number; points: number; least: number }) =>
+    db
+      .updateTable('users')
+      .set((eb) => ({ luck: eb('luck', '+', points) }))
+      .where('id', '=', userId)
+      .where('luck', '>=', least)
+      .returning('luck'),
+)
+const logLuck = prepared((db: Db, line: Insertable<LuckLogTable>) =>
+  db.insertInto('luck_log').values({
+    user_id: line.user_id,
+    points: line.points,
+    luck_after: line.luck_after,
+    reason: line.reason,
+    ref_kind: line.ref_kind,
+    ref_id: line.ref_id,
+    created_at: line.created_at,
+  }),
+)
+
 /**
  * Changes luck points by `points` (negative to take) and logs the change, inside the caller's
  * transaction. Taking is a conditional update, as with `spend`: what is not there is refused.
@@ -119,26 +141,17 @@ export async function addLuck(
   cause: Cause,
   now: Date,
 ): Promise<number> {
-  const row = await trx
-    .updateTable('users')
-    .set((eb) => ({ luck: eb('luck', '+', points) }))
-    .where('id', '=', userId)
-    .where('luck', '>=', Math.max(0, -points))
-    .returning('luck')
-    .executeTakeFirst()
+  const [row] = await moveLuck(trx, { userId, points, least: Math.max(0, -points) })
   if (!row) throw new Refusal('幸运值不足')
-  await trx
-    .insertInto('luck_log')
-    .values({
-      user_id: userId,
-      points,
-      luck_after: row.luck,
-      reason,
-      ref_kind: cause.kind,
-      ref_id: cause.id,
-      created_at: toIso(now),
-    })
-    .execute()
+  await logLuck(trx, {
+    user_id: userId,
+    points,
+    luck_after: row.luck,
+    reason,
+    ref_kind: cause.kind,
+    ref_id: cause.id,
+    created_at: toIso(now),
+  })
   return row.luck
 }
 

@@ -1,5 +1,7 @@
+import type { Insertable } from 'kysely'
 import type { Db } from '../db/connection'
-import type { GoodsRow, TruckType } from '../db/schema'
+import { preparedRows } from '../db/prepared'
+import type { GoodsRow, TruckType, WarehouseItemsTable } from '../db/schema'
 import { Refusal } from './errors'
 import { toIso } from './time'
 
@@ -12,6 +14,24 @@ export interface NewEntry {
   openingId: number | null
 }
 
+// every opening files its pieces
+const insertEntries = preparedRows((db: Db, entries: Insertable<WarehouseItemsTable>[]) =>
+  db
+    .insertInto('warehouse_items')
+    .values(
+      entries.map((entry) => ({
+        user_id: entry.user_id,
+        goods_id: entry.goods_id,
+        opening_id: entry.opening_id,
+        source: entry.source,
+        num: entry.num,
+        created_at: entry.created_at,
+        updated_at: entry.updated_at,
+      })),
+    )
+    .returning('id'),
+)
+
 /** One warehouse entry per goods and origin, inside the caller's transaction; answers their ids. */
 export async function addEntries(
   trx: Db,
@@ -20,21 +40,18 @@ export async function addEntries(
 ): Promise<number[]> {
   if (entries.length === 0) return []
   const at = toIso(now)
-  const rows = await trx
-    .insertInto('warehouse_items')
-    .values(
-      entries.map((entry) => ({
-        user_id: entry.userId,
-        goods_id: entry.goodsId,
-        opening_id: entry.openingId,
-        source: entry.source,
-        num: entry.num,
-        created_at: at,
-        updated_at: at,
-      })),
-    )
-    .returning('id')
-    .execute()
+  const rows = await insertEntries(
+    trx,
+    entries.map((entry) => ({
+      user_id: entry.userId,
+      goods_id: entry.goodsId,
+      opening_id: entry.openingId,
+      source: entry.source,
+      num: entry.num,
+      created_at: at,
+      updated_at: at,
+    })),
+  )
   return rows.map((row) => row.id)
 }
 

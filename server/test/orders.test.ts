@@ -191,6 +191,20 @@ describe('order moves', () => {
     expect(await order('confirm', rich, { id })).toMatchObject({ code: 0 })
   })
 
+  it('lists an order under the tab of the status it has moved to, and under no other', async () => {
+    const id = Number(await toShip())
+    const listed = async (status: number) =>
+      (await order('get', rich, { status: String(status) })).data.list.filter(
+        (entry: { id: number }) => entry.id === id,
+      )
+    const [before] = await listed(4)
+    expect(before).toMatchObject({ id, status: 4 })
+    expect(await admin('ship', String(id), '顺丰速运', 'SF1234567')).toMatchObject({ code: 0 })
+    await order('confirm', rich, { id: String(id) })
+    for (const status of [2, 4, 5]) expect(await listed(status)).toEqual([])
+    expect(await listed(6)).toEqual([{ ...before, status: 6 }])
+  })
+
   it.each([
     ['cancel a shipment waiting to go', 'cancel'],
     ['confirm an order not yet shipped', 'confirm'],

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { inTransaction, type Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 import type { OrderStatus } from '../db/schema'
 import type { PaymentProviderApi } from '../providers/payment'
 import { findAddress, type AddressRecord } from './addresses'
@@ -312,38 +313,57 @@ export async function trackingSteps(db: Db, number: string) {
   return rows
 }
 
+interface OrderPage {
+  userId: number
+  status: OrderStatus
+  limit: number
+}
+
+// read from the index alone, so a far page skips index entries, not rows
+const ordersIn = (db: Db, { userId, status }: OrderPage) =>
+  db
+    .selectFrom('orders')
+    .select(['id', 'status'])
+    .where('user_id', '=', userId)
+    .where('status', '=', status)
+    .where('kind', '!=', rechargeKind)
+    .orderBy('id', 'desc')
+
+// every visit of the orders screen asks one of these
+const orderPageAt = prepared((db: Db, page: OrderPage & { offset: number }) =>
+  pageById(ordersIn(db, page), 'id', { offset: page.offset, limit: page.limit }),
+)
+const orderPageAfter = prepared((db: Db, page: OrderPage & { after: number }) =>
+  pageById(ordersIn(db, page), 'id', { offset: 0, limit: page.limit, after: page.after }),
+)
+
 /**
- * One page of the user's orders in one status, newest first, each with its goods: by its
+ * The ids and statuses of one page of the user's orders in one status, newest first: by its
  * position, or the orders after the id the page before ended on.
  */
-export async function listOrders(db: Db, userId: number, status: OrderStatus, paging: IdPaging) {
-  // the page is found in the index first, so a far page skips index entries, not rows
-  const page = pageById(
-    db
-      .selectFrom('orders')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('status', '=', status)
-      .where('kind', '!=', rechargeKind)
-      .orderBy('id', 'desc'),
-    'id',
-    paging,
-  )
+export function orderPage(
+  db: Db,
+  userId: number,
+  status: OrderStatus,
+  { offset, limit, after }: IdPaging,
+): Promise<{ id: number; status: OrderStatus }[]> {
+  return after === undefined
+    ? orderPageAt(db, { userId, status, limit, offset })
+    : orderPageAfter(db, { userId, status, limit, after })
+}
+
+/** What the orders list shows of orders, with their goods; an order's items keep their order. */
+export async function orderSummaries(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return []
   const orders = await db
     .selectFrom('orders')
-    .select(['id', 'order_no', 'status', 'kind', 'pack_id', 'amount', 'created_at'])
-    .where('id', 'in', page)
-    .orderBy('id', 'desc')
+    .select(['id', 'order_no', 'pack_id', 'amount', 'created_at'])
+    .where('id', 'in', ids)
     .execute()
-  if (orders.length === 0) return []
   const items = await db
     .selectFrom('order_items')
-    .selectAll()
-    .where(
-      'order_id',
-      'in',
-      orders.map((order) => order.id),
-    )
+    .select(['order_id', 'goods_name', 'goods_cover', 'price_market', 'num'])
+    .where('order_id', 'in', ids)
     .orderBy('id')
     .execute()
   return orders.map((order) => ({
@@ -352,7 +372,7 @@ export async function listOrders(db: Db, userId: number, status: OrderStatus, pa
   }))
 }
 
-export type OrderSummary = Awaited<ReturnType<typeof listOrders>>[number]
+export type OrderSummary = Awaited<ReturnType<typeof orderSummaries>>[number]
 
 /** One of the user's own orders in full; another user's is as good as missing. */
 export async function orderDetail(db: Db, userId: number, orderId: number) {

@@ -7,8 +7,8 @@ import { randomUUID } from 'node:crypto'
  */
 export class KeptJson {
   readonly bytes: Buffer
-  constructor(text: string) {
-    this.bytes = Buffer.from(text)
+  constructor(text: string | Buffer) {
+    this.bytes = typeof text === 'string' ? Buffer.from(text) : text
   }
 }
 

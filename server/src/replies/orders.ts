@@ -5,14 +5,13 @@ import { displayTime } from '../domain/time'
 import { publicAddress, type View } from './view'
 
 /**
- * An order of the orders list: its goods' names joined, the first one's picture and piece
- * price, and the count and total of all its pieces.
+ * An order of the orders list after its id and status, which the list writes first: its
+ * goods' names joined, the first one's picture and piece price, and the count and total of all
+ * its pieces.
  */
 export function orderSummaryReply({ order, items }: OrderSummary, view: View) {
   const [first] = items
   return {
-    id: order.id,
-    status: order.status,
     create_at: displayTime(order.created_at, view.timeZone),
     pack_id: order.pack_id,
     amount: centsToText(order.amount),

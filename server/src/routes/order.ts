@@ -3,18 +3,21 @@ import {
   cancelOrder,
   confirmOrder,
   listedStatuses,
-  listOrders,
   orderDetail,
   orderMissing,
+  orderPage,
+  orderSummaries,
   shipFromWarehouse,
-  type OrderSummary,
 } from '../domain/orders'
+import { byId } from '../domain/paging'
 import { signedInUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, whole } from '../http/fields'
+import { keptJsonReply } from '../http/kept-json'
 import { PageMarks } from '../http/page-marks'
 import type { FormRoutes } from '../http/validation'
-import { orderDetailReply, orderSummaryReply } from '../replies/orders'
+import { KeptOrders } from '../replies/kept-orders'
+import { orderDetailReply } from '../replies/orders'
 import { viewOf } from '../replies/view'
 import type { Deps } from './deps'
 
@@ -49,14 +52,16 @@ export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings, payment
     status: oneOf(listedStatuses, { refusal: '订单状态有误' }),
     ...pagingFields,
   })
-  const pages = new PageMarks(({ order }: OrderSummary) => order.id)
-  app.post('/data/api.auth.order/get', { schema: { body: listForm } }, async (request) => {
+  const pages = new PageMarks(byId)
+  const kept = new KeptOrders(view)
+  app.post('/data/api.auth.order/get', { schema: { body: listForm } }, async (request, reply) => {
     const { status } = request.body
     const userId = signedInUser(request).id
-    const orders = await pages.page(`${userId} ${status}`, pageOf(request.body), (paging) =>
-      listOrders(db, userId, status, paging),
+    const page = await pages.page(`${userId} ${status}`, pageOf(request.body), (paging) =>
+      orderPage(db, userId, status, paging),
     )
-    return ok({ list: orders.map((order) => orderSummaryReply(order, view)) })
+    const list = await kept.list(page, (ids) => orderSummaries(db, ids))
+    return keptJsonReply(reply, ok({ list }))
   })
 
   app.post('/data/api.auth.order/info', { schema: orderForm }, async (request) => {

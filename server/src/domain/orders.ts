@@ -323,7 +323,7 @@ interface OrderPage {
 const ordersIn = (db: Db, { userId, status }: OrderPage) =>
   db
     .selectFrom('orders')
-    .select(['id', 'status'])
+    .select('id')
     .where('user_id', '=', userId)
     .where('status', '=', status)
     .where('kind', '!=', rechargeKind)
@@ -338,15 +338,15 @@ const orderPageAfter = prepared((db: Db, page: OrderPage & { after: number }) =>
 )
 
 /**
- * The ids and statuses of one page of the user's orders in one status, newest first: by its
- * position, or the orders after the id the page before ended on.
+ * The ids of one page of the user's orders in one status, newest first: by its position, or
+ * the orders after the id the page before ended on.
  */
 export function orderPage(
   db: Db,
   userId: number,
   status: OrderStatus,
   { offset, limit, after }: IdPaging,
-): Promise<{ id: number; status: OrderStatus }[]> {
+): Promise<{ id: number }[]> {
   return after === undefined
     ? orderPageAt(db, { userId, status, limit, offset })
     : orderPageAfter(db, { userId, status, limit, after })

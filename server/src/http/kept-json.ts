@@ -19,6 +19,7 @@ const marks = new RegExp(`"${mark}(\\d+)"`)
 
 /** The bytes of JSON.stringify's text, with each KeptJson inside written as its own. */
 export function jsonKeeping(value: unknown): Buffer {
+  if (value instanceof KeptJson) return value.bytes
   const kept: Buffer[] = []
   const text = JSON.stringify(value, (_key, item: unknown) => {
     if (!(item instanceof KeptJson)) return item

@@ -1,49 +1,74 @@
 import type { OrderStatus } from '../db/schema'
 import type { OrderSummary } from '../domain/orders'
-import { KeptJson } from '../http/kept-json'
+import { ok } from '../http/envelope'
+import { jsonKeeping, KeptJson } from '../http/kept-json'
 import { orderSummaryReply } from './orders'
 import type { View } from './view'
 
+interface Answered {
+  ids: readonly number[]
+  status: OrderStatus
+  reply: KeptJson
+}
+
 /**
- * The orders list's entries as JSON, kept per order. All an entry shows but its status is
- * written when the order is placed and never changes, so a page reads only its orders' ids and
- * statuses, and the rest of an entry once per instance; reading and shaping it was most of what
- * the list cost.
+ * The orders list's replies as JSON, kept per order and per list. All an entry shows but its
+ * status is written when the order is placed and never changes, and the status is the list's
+ * own, so a page reads only its orders' ids, the rest of an entry once per instance, and a
+ * page of the same orders as the list's last is the same reply; reading and shaping them was
+ * most of what the list cost.
  */
 export class KeptOrders {
   // each entry's JSON after its status, with its closing brace
   private readonly tails = new Map<number, Buffer>()
+  private readonly answered = new Map<string, Answered>()
 
-  /** `size` is how many orders are kept; the one kept longest is forgotten first. */
+  /**
+   * `orders` and `lists` are how many entries and last replies are kept; the one kept longest
+   * is forgotten first.
+   */
   constructor(
     private readonly view: View,
-    private readonly size = 10_000,
+    private readonly orders = 10_000,
+    private readonly lists = 2_000,
   ) {}
 
-  /** The page's entries as a JSON list; `read` answers the orders not kept yet. */
-  async list(
-    page: readonly { id: number; status: OrderStatus }[],
+  /**
+   * The reply of a page of orders in one status, of the list `list` names; `read` answers the
+   * orders not kept.
+   */
+  async reply(
+    list: string,
+    ids: readonly number[],
+    status: OrderStatus,
     read: (ids: number[]) => Promise<OrderSummary[]>,
   ): Promise<KeptJson> {
-    // taken before any is kept, which may forget one of them
-    const kept = page.map(({ id }) => this.tails.get(id))
-    const missing = page.flatMap(({ id }, index) => (kept[index] ? [] : [id]))
-    const fresh = new Map<number, Buffer>()
-    if (missing.length > 0) {
-      for (const summary of await read(missing)) fresh.set(summary.order.id, this.keep(summary))
-    }
-    const parts: Buffer[] = []
-    page.forEach(({ id, status }, index) => {
-      const tail = kept[index] ?? fresh.get(id)
+    const last = this.answered.get(list)
+    if (last?.status === status && sameIds(last.ids, ids)) return last.reply
+    const tails = await this.tailsOf(ids, read)
+    const entries = ids.flatMap((id, index) => {
+      const tail = tails[index]
       // gone between the two reads
-      if (tail === undefined) return
-      parts.push(
-        Buffer.from(`${parts.length === 0 ? '[' : ','}{"id":${id},"status":${status}`),
-        tail,
-      )
+      return tail === undefined ? [] : [{ head: `{"id":${id},"status":${status}`, tail }]
     })
-    parts.push(Buffer.from(parts.length === 0 ? '[]' : ']'))
-    return new KeptJson(Buffer.concat(parts))
+    const reply = new KeptJson(jsonKeeping(ok({ list: new KeptJson(listOf(entries)) })))
+    this.answered.delete(list)
+    if (entries.length === ids.length) {
+      if (this.answered.size >= this.lists) this.forgetOldest(this.answered)
+      this.answered.set(list, { ids, status, reply })
+    }
+    return reply
+  }
+
+  private async tailsOf(ids: readonly number[], read: (ids: number[]) => Promise<OrderSummary[]>) {
+    // taken before any is kept, which may forget one of them
+    const kept = ids.map((id) => this.tails.get(id))
+    const missing = ids.filter((_id, index) => kept[index] === undefined)
+    if (missing.length === 0) return kept
+    const fresh = new Map(
+      (await read(missing)).map((summary) => [summary.order.id, this.keep(summary)]),
+    )
+    return ids.map((id, index) => kept[index] ?? fresh.get(id))
   }
 
   private keep(summary: OrderSummary): Buffer {
@@ -51,8 +76,30 @@ export class KeptOrders {
     // its own memory: a slice of Buffer's shared pool would hold the whole pool for years
     const tail = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
     tail.write(text)
-    if (this.tails.size >= this.size) this.tails.delete(this.tails.keys().next().value!)
+    if (this.tails.size >= this.orders) this.forgetOldest(this.tails)
     this.tails.set(summary.order.id, tail)
     return tail
   }
+
+  private forgetOldest(kept: Map<unknown, unknown>): void {
+    kept.delete(kept.keys().next().value)
+  }
+}
+
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((id, index) => id === b[index])
+
+/** The entries as a JSON list, written in place: the heads are ASCII, so their length is their size. */
+function listOf(entries: { head: string; tail: Buffer }[]): Buffer {
+  const commas = Math.max(entries.length - 1, 0)
+  const size = entries.reduce((sum, { head, tail }) => sum + head.length + tail.length, 2 + commas)
+  const bytes = Buffer.allocUnsafe(size)
+  let at = bytes.write('[')
+  entries.forEach(({ head, tail }, index) => {
+    if (index > 0) at += bytes.write(',', at)
+    at += bytes.write(head, at, 'latin1')
+    at += tail.copy(bytes, at)
+  })
+  bytes.write(']', at)
+  return bytes
 }

@@ -57,11 +57,13 @@ export const orderRoutes: FormRoutes<Deps> = async (app, { db, settings, payment
   app.post('/data/api.auth.order/get', { schema: { body: listForm } }, async (request, reply) => {
     const { status } = request.body
     const userId = signedInUser(request).id
-    const page = await pages.page(`${userId} ${status}`, pageOf(request.body), (paging) =>
+    const list = `${userId} ${status}`
+    const page = await pages.page(list, pageOf(request.body), (paging) =>
       orderPage(db, userId, status, paging),
     )
-    const list = await kept.list(page, (ids) => orderSummaries(db, ids))
-    return keptJsonReply(reply, ok({ list }))
+    const ids = page.map(({ id }) => id)
+    const answer = await kept.reply(list, ids, status, (missing) => orderSummaries(db, missing))
+    return keptJsonReply(reply, answer)
   })
 
   app.post('/data/api.auth.order/info', { schema: orderForm }, async (request) => {

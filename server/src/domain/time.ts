@@ -29,16 +29,22 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 }
 
 const quarterHour = 15 * 60_000
-const offsets = new Map<string, number>()
+const dayMs = 86_400_000
+/** per zone: quarter hour → offset */
+const offsets = new Map<string, Map<number, number>>()
 
 /**
  * The zone's distance from UTC at a time, asked of Intl once per zone and quarter hour (zones
  * change their offset only on a quarter hour): asking it per row cost more than the row's query.
  */
 function offsetAt(time: number, timeZone: string): number {
+  let zone = offsets.get(timeZone)
+  if (!zone) {
+    zone = new Map()
+    offsets.set(timeZone, zone)
+  }
   const start = Math.floor(time / quarterHour) * quarterHour
-  const key = `${timeZone} ${start}`
-  let offset = offsets.get(key)
+  let offset = zone.get(start)
   if (offset === undefined) {
     const parts: Record<string, string> = {}
     for (const part of formatterFor(timeZone).formatToParts(start)) parts[part.type] = part.value
@@ -51,22 +57,37 @@ function offsetAt(time: number, timeZone: string): number {
       Number(parts.second),
     )
     offset = wall - start
-    if (offsets.size >= 10_000) offsets.clear()
-    offsets.set(key, offset)
+    if (zone.size >= 10_000) zone.clear()
+    zone.set(start, offset)
   }
   return offset
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))
 
+// long lists ask for one day after another row by row: the last day's text is kept
+let lastDay = NaN
+let lastDayText = ''
+
+function dayText(day: number): string {
+  if (day !== lastDay) {
+    const date = new Date(day * dayMs)
+    lastDayText = `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`
+    lastDay = day
+  }
+  return lastDayText
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in the shop's time zone, the form every display time takes. */
 export function displayTime(time: IsoTime | Date, timeZone: string): string {
-  const ms = (typeof time === 'string' ? new Date(time) : time).getTime()
-  const wall = new Date(ms + offsetAt(ms, timeZone))
-  return (
-    `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())} ` +
-    `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`
-  )
+  const ms = typeof time === 'string' ? Date.parse(time) : time.getTime()
+  const wall = ms + offsetAt(ms, timeZone)
+  // a Date per row cost more than the rest of a list's row
+  const day = Math.floor(wall / dayMs)
+  const second = Math.floor((wall - day * dayMs) / 1000)
+  const hour = Math.floor(second / 3600)
+  const minute = Math.floor(second / 60) % 60
+  return `${dayText(day)} ${two(hour)}:${two(minute)}:${two(second % 60)}`
 }
 
 /** The UTC instant at which the calendar day of `now` began in the shop's time zone. */

@@ -147,12 +147,13 @@ export const commands: Record<string, AdminCommand> = {
     summary: "list that account's warehouse: entry id, goods id, pieces, name, origin",
     async run([phone = ''], { db, out }) {
       const user = await accountOf(db, phone)
-      const entries = await heldEntries(db, user.id)
+      const { entries, goods } = await heldEntries(db, user.id)
       if (entries.length === 0) out('(empty)')
       for (const entry of entries) {
         const origin =
           entry.opening_id === null ? entry.source : `${entry.source} ${entry.opening_id}`
-        out(`${entry.id}\t${entry.goods_id}\t${entry.num}\t${entry.name}\t${origin}`)
+        const name = goods.get(entry.goods_id)?.name ?? ''
+        out(`${entry.id}\t${entry.goods_id}\t${entry.num}\t${name}\t${origin}`)
       }
     },
   },

@@ -57,6 +57,8 @@ async function piecesOf(entryId: number) {
   return row.num
 }
 
+type Entry = { goods_id: number; name: string }
+
 describe('the warehouse lists', () => {
   it('lists what an opening won, newest first, with the fields both screens read', async () => {
     const series = await t.db
@@ -120,6 +122,27 @@ describe('the warehouse lists', () => {
     const emptied = await grant(rich.id, (await goodsOf(1)).id, 1)
     await t.db.updateTable('warehouse_items').set({ num: 0 }).where('id', '=', emptied).execute()
     expect((await call('api.auth.center/getBackPack2')).data).toEqual([])
+  })
+
+  it('gives each entry its own goods in a warehouse of more goods than one read holds', async () => {
+    const model = await t.db
+      .selectFrom('goods')
+      .select(['series_id', 'grade', 'truck_type', 'price_market', 'price_repo', 'cover'])
+      .where('truck_type', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
+    const added = await t.db
+      .insertInto('goods')
+      .values(
+        Array.from({ length: 1050 }, (_, k) => ({ ...model, code: `many-${k}`, name: `货${k}` })),
+      )
+      .returning('id')
+      .execute()
+    for (const row of added) await grant(rich.id, row.id, 1)
+    const { data } = await call('api.auth.center/getBackPack2')
+    expect(data).toHaveLength(added.length)
+    const names = new Map(added.map((row, k) => [row.id, `货${k}`]))
+    expect(data.filter((entry: Entry) => entry.name !== names.get(entry.goods_id))).toEqual([])
   })
 
   it.each(['getBackPack2', 'getBackPack1', 'oneKeyRepo', 'repoLog'])(

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely'
+import type { Insertable, Selectable } from 'kysely'
 import type { Db } from '../db/connection'
 import { preparedRows } from '../db/prepared'
 import type { GoodsRow, TruckType, WarehouseItemsTable } from '../db/schema'
@@ -56,39 +56,60 @@ export async function addEntries(
 }
 
 /**
- * A user's entries with pieces left, newest first, with what they hold of their goods; of one
- * kind of goods only when `truckType` is given, the first `limit` of them when that is.
+ * A user's entries with pieces left, newest first, with the goods they hold pieces of; of one
+ * kind of goods only when `truckType` is given, the first `limit` of them when that is. A long
+ * warehouse holds the same few goods many times over, so each goods is read once, not per entry.
  */
 export async function heldEntries(
   db: Db,
   userId: number,
   { truckType, limit }: { truckType?: TruckType; limit?: number } = {},
-) {
-  let query = db
+): Promise<HeldEntries> {
+  const entries = await db
     .selectFrom('warehouse_items as w')
-    .innerJoin('goods as g', 'g.id', 'w.goods_id')
-    .select([
-      'w.id',
-      'w.goods_id',
-      'w.num',
-      'w.source',
-      'w.opening_id',
-      'w.created_at',
-      'g.name',
-      'g.cover',
-      'g.truck_type',
-      'g.price_market',
-      'g.price_repo',
-      'g.phy_all',
-    ])
+    .select(['w.id', 'w.goods_id', 'w.num', 'w.source', 'w.opening_id', 'w.created_at'])
     .where('w.user_id', '=', userId)
     .where('w.num', '>', 0)
-  if (truckType !== undefined) query = query.where('g.truck_type', '=', truckType)
-  if (limit !== undefined) query = query.limit(limit)
-  return query.orderBy('w.created_at', 'desc').orderBy('w.id', 'desc').execute()
+    .$if(truckType !== undefined, (query) =>
+      query.where('w.goods_id', 'in', (eb) =>
+        eb.selectFrom('goods').select('id').where('truck_type', '=', truckType!),
+      ),
+    )
+    .$if(limit !== undefined, (query) => query.limit(limit!))
+    .orderBy('w.created_at', 'desc')
+    .orderBy('w.id', 'desc')
+    .execute()
+  const goods = new Map<number, HeldGoods>()
+  const ids = [...new Set(entries.map((entry) => entry.goods_id))]
+  for (let from = 0; from < ids.length; from += goodsPerRead) {
+    const rows = await db
+      .selectFrom('goods')
+      .select(['id', 'name', 'cover', 'truck_type', 'price_market', 'price_repo', 'phy_all'])
+      .where('id', 'in', ids.slice(from, from + goodsPerRead))
+      .execute()
+    for (const row of rows) goods.set(row.id, row)
+  }
+  return { entries, goods }
 }
 
-export type HeldEntry = Awaited<ReturnType<typeof heldEntries>>[number]
+// well inside the values one statement may carry on either engine
+const goodsPerRead = 1000
+
+export type HeldGoods = Pick<
+  GoodsRow,
+  'id' | 'name' | 'cover' | 'truck_type' | 'price_market' | 'price_repo' | 'phy_all'
+>
+
+type HeldEntry = Pick<
+  Selectable<WarehouseItemsTable>,
+  'id' | 'goods_id' | 'num' | 'source' | 'opening_id' | 'created_at'
+>
+
+export interface HeldEntries {
+  entries: HeldEntry[]
+  /** every goods of the entries, by id */
+  goods: Map<number, HeldGoods>
+}
 
 /** Where an entry's goods came from, in the kind codes of `truck_type`: 0 made from fragments. */
 export function originKind(source: string, truckType: number): number {
@@ -96,7 +117,9 @@ export function originKind(source: string, truckType: number): number {
 }
 
 /** The luck points a buy-back of the whole entry credits; 0 for what cannot be bought back. */
-export function buybackValue(entry: Pick<HeldEntry, 'truck_type' | 'price_repo' | 'num'>): number {
+export function buybackValue(
+  entry: Pick<GoodsRow, 'truck_type' | 'price_repo'> & { num: number },
+): number {
   return entry.truck_type === 1 ? entry.price_repo * entry.num : 0
 }
 

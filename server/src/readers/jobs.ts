@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection'
 import type { TruckType } from '../db/schema'
 import { heldEntries } from '../domain/warehouse'
-import { backpackReply } from '../replies/warehouse'
+import { backpackReplies } from '../replies/warehouse'
 import type { View } from '../replies/view'
 
 export interface BackpackQuery {
@@ -13,8 +13,7 @@ export interface BackpackQuery {
 
 /** The warehouse list as getBackPack1 and getBackPack2 answer it. */
 export async function backpackList(db: Db, view: View, query: BackpackQuery) {
-  const entries = await heldEntries(db, query.userId, query)
-  return entries.map((entry) => backpackReply(entry, view))
+  return backpackReplies(await heldEntries(db, query.userId, query), view)
 }
 
 /** What a reader thread can be asked to read: each answers the data of a reply. */

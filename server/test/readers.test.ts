@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../src/app'
 import { openDatabase, type Db } from '../src/db/connection'
@@ -13,7 +14,13 @@ import { viewOf, type View } from '../src/replies/view'
 import { databaseTarget, type Settings } from '../src/settings'
 import { onPostgres, openTestDatabase, postForm, scratchDir, testSettings } from './helpers'
 
-const lists = ['getBackPack2', 'getBackPack1']
+// each list as a client without compression reads it, and as the app's browser does
+const asked = [
+  ['getBackPack2', ''],
+  ['getBackPack1', ''],
+  ['getBackPack2', 'gzip, deflate, br, zstd'],
+  ['getBackPack1', 'gzip'],
+] as const
 const scratch = scratchDir()
 let settings: Settings
 let view: View
@@ -28,8 +35,22 @@ const start = async (readers: Readers | null) => {
   return app
 }
 
-const list = (app: FastifyInstance, name: string) =>
-  postForm(app, `/data/api.auth.center/${name}`, '', token)
+const list = (app: FastifyInstance, name: string, encoding = '') =>
+  postForm(app, `/data/api.auth.center/${name}`, '', {
+    token,
+    headers: encoding === '' ? {} : { 'accept-encoding': encoding },
+  })
+
+const decoded = (reply: { headers: Record<string, unknown>; rawPayload: Buffer }) => {
+  const encoding = reply.headers['content-encoding']
+  const bytes =
+    encoding === 'br'
+      ? brotliDecompressSync(reply.rawPayload)
+      : encoding === 'gzip'
+        ? gunzipSync(reply.rawPayload)
+        : reply.rawPayload
+  return bytes.toString()
+}
 
 // more entries of either list than are read on the event loop, of every kind an entry can be
 beforeAll(async () => {
@@ -75,16 +96,24 @@ afterAll(async () => {
 
 // each reader thread loads the server's modules anew, which takes seconds on a busy machine
 describe('long warehouse lists on the readers’ thread', { timeout: 30_000 }, () => {
-  it.each(lists)('%s answers the same reply as when read on the event loop', async (name) => {
-    const readers = readersFor(settings)!
-    const read = vi.spyOn(readers, 'read')
-    const [offThread, here] = await Promise.all([start(readers), start(null)])
-    const [far, near] = await Promise.all([list(offThread, name), list(here, name)])
-    expect(read).toHaveBeenCalledOnce()
-    expect(far.headers['content-type']).toBe(near.headers['content-type'])
-    expect(far.body).toBe(near.body)
-    expect(far.json().data.length).toBeGreaterThan(500)
-  })
+  it.each(asked)(
+    '%s answers the same reply as when read on the event loop (accept-encoding %j)',
+    async (name, encoding) => {
+      const readers = readersFor(settings)!
+      const read = vi.spyOn(readers, 'read')
+      const [offThread, here] = await Promise.all([start(readers), start(null)])
+      const [far, near] = await Promise.all([
+        list(offThread, name, encoding),
+        list(here, name, encoding),
+      ])
+      expect(read).toHaveBeenCalledOnce()
+      for (const header of ['content-type', 'content-encoding', 'vary']) {
+        expect(far.headers[header]).toBe(near.headers[header])
+      }
+      expect(decoded(far)).toBe(decoded(near))
+      expect(JSON.parse(decoded(far)).data.length).toBeGreaterThan(500)
+    },
+  )
 
   it('reads on a connection that takes no writes', async () => {
     const reader = openDatabase(databaseTarget(settings), { readOnly: true })

@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads'
 import type { DatabaseTarget } from '../db/connection'
+import type { ReplyEncoding } from '../http/encodings'
 import { viewOf, type View } from '../replies/view'
 import { databaseTarget, type Settings } from '../settings'
 import type { JobQuery, ReaderJob } from './jobs'
@@ -10,7 +11,7 @@ export interface ReaderSetup {
   view: View
 }
 
-export type ReaderAsk = { id: number } & {
+export type ReaderAsk = { id: number; encoding: ReplyEncoding | null } & {
   [J in ReaderJob]: { job: J; query: JobQuery<J> }
 }[ReaderJob]
 
@@ -33,14 +34,18 @@ export class Readers {
 
   constructor(private readonly setup: ReaderSetup) {}
 
-  /** The reply's JSON text, envelope and all, as bytes. */
-  read<J extends ReaderJob>(job: J, query: JobQuery<J>): Promise<Buffer> {
+  /** The reply's JSON text, envelope and all, as bytes in `encoding`. */
+  read<J extends ReaderJob>(
+    job: J,
+    query: JobQuery<J>,
+    encoding: ReplyEncoding | null = null,
+  ): Promise<Buffer> {
     const worker = this.worker ?? this.start()
     const id = this.nextId++
     return new Promise<Buffer>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject })
       worker.ref()
-      worker.postMessage({ id, job, query } as ReaderAsk)
+      worker.postMessage({ id, job, query, encoding } as ReaderAsk)
     })
   }
 

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import Type from 'typebox'
 import type { ListedGoods } from '../domain/catalogue'
 import { buyBack, buybackLog } from '../domain/buyback'
@@ -19,6 +19,7 @@ import { endSession } from '../domain/sessions'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
 import { ledgerExpense, ledgerIncome, ledgerPage, luckPage } from '../domain/wallet'
 import { signedInUser } from '../http/auth'
+import { acceptedEncoding, sendCompressed } from '../http/compression'
 import { fail, ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, pagingForm, text, whole, type Paging } from '../http/fields'
 import { PageMarks } from '../http/page-marks'
@@ -227,8 +228,6 @@ function registerSynthesis(app: FormApp, { db, settings }: Pick<Deps, 'db' | 'se
 /** The longest warehouse list read on the event loop: a few milliseconds of it. */
 const readHereAtMost = 500
 
-const jsonType = 'application/json; charset=utf-8'
-
 /**
  * getBackPack2, getBackPack1, oneKeyRepo, repoLog, replacLog: what the user holds, sells back
  * and has exchanged.
@@ -239,20 +238,20 @@ function registerWarehouse(
 ) {
   const view = viewOf(settings)
   // a short list is read here at once; a longer one on the readers' thread, as finished JSON
-  const backpack = async (reply: FastifyReply, query: BackpackQuery) => {
+  const backpack = async (request: FastifyRequest, reply: FastifyReply, query: BackpackQuery) => {
     if (!readers) return ok(await backpackList(db, view, query))
     const first = await backpackList(db, view, { ...query, limit: readHereAtMost + 1 })
     if (first.length <= readHereAtMost) return ok(first)
-    const text = await readers.read('backpack', query)
-    return reply.type(jsonType).send(text)
+    const encoding = acceptedEncoding(request)
+    return sendCompressed(reply, await readers.read('backpack', query, encoding), encoding)
   }
 
   app.post('/data/api.auth.center/getBackPack2', async (request, reply) => {
-    return backpack(reply, { userId: signedInUser(request).id })
+    return backpack(request, reply, { userId: signedInUser(request).id })
   })
 
   app.post('/data/api.auth.center/getBackPack1', async (request, reply) => {
-    return backpack(reply, { userId: signedInUser(request).id, truckType: 0 })
+    return backpack(request, reply, { userId: signedInUser(request).id, truckType: 0 })
   })
 
   const buybackForm = Type.Object({ id: whole({ min: 1, refusal: '请选择回购商品' }) })

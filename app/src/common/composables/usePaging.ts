@@ -61,7 +61,8 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
 
   function landed(list: readonly T[]): PagingState {
     if (options.whole) {
-      items.value = [...list]
+      // kept as read: copying a reactive list would wrap every one of its items at once
+      items.value = list as T[]
       return 'done'
     }
     if (options.growBy !== undefined) {

@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { describe, expect, it } from 'vitest'
 import {
   cabinetName,
@@ -6,6 +7,7 @@ import {
   exchangePrice,
   type WarehouseItem,
 } from '@/common/rules/warehouse'
+import { usePaging } from '@/common/composables/usePaging'
 import { useWarehouseSelection } from '@/common/composables/useWarehouseSelection'
 
 const item = (id: number, num: number, price = '10.00'): WarehouseItem => ({
@@ -80,6 +82,32 @@ describe('useWarehouseSelection', () => {
     prepare(3)
     expect(state.goodsList[0]).toMatchObject({ zhStatus: 3, value: 3 })
     expect(state.zhId).toBe('7')
+  })
+
+  it('changes the very items a whole list pages, so their cards show what is pending', async () => {
+    const selection = useWarehouseSelection()
+    const paging = usePaging({
+      read: async () => {
+        selection.fill([item(7, 5), item(8, 1)])
+        return selection.state.goodsList
+      },
+      whole: true,
+      mask: null,
+    })
+    await paging.reset()
+    const shown = computed(() => paging.items.value.map(({ zhStatus, value }) => [zhStatus, value]))
+    expect(shown.value).toEqual([
+      [0, 1],
+      [0, 1],
+    ])
+    selection.select('8')
+    selection.prepare(3)
+    selection.setCount(2)
+    expect(paging.items.value[1]).toBe(selection.state.selected)
+    expect(shown.value).toEqual([
+      [0, 1],
+      [3, 2],
+    ])
   })
 
   it('clears the selection when the list is filled again', () => {

@@ -1,5 +1,4 @@
 // The warehouse's rules: what the list holds, which action is pending and what is handed over.
-import { reactive } from 'vue'
 
 /** One entry of `getBackPack2`, as both the warehouse and the box cabinet read it. */
 export interface WarehouseItem {
@@ -28,9 +27,13 @@ export interface PendingItem extends WarehouseItem {
   value: number
 }
 
-/** The list as the warehouse screen keeps it: ids as text, nothing pending, one piece chosen. */
+/**
+ * The list as the warehouse screen keeps it: ids as text, nothing pending, one piece chosen.
+ * Plain objects: the reactive state that holds them wraps each as it is read, so of a long list
+ * only the cards drawn pay for it.
+ */
 export function pendingItems(list: readonly WarehouseItem[]): PendingItem[] {
-  return list.map((item) => reactive({ ...item, id: String(item.id), zhStatus: 0, value: 1 }))
+  return list.map((item) => ({ ...item, id: String(item.id), zhStatus: 0, value: 1 }))
 }
 
 /**

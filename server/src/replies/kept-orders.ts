@@ -51,7 +51,7 @@ export class KeptOrders {
       // gone between the two reads
       return tail === undefined ? [] : [{ head: `{"id":${id},"status":${status}`, tail }]
     })
-    const reply = new KeptJson(jsonKeeping(ok({ list: new KeptJson(listOf(entries)) })))
+    const reply = new KeptJson(owned(jsonKeeping(ok({ list: new KeptJson(listOf(entries)) }))))
     this.answered.delete(list)
     if (entries.length === ids.length) {
       if (this.answered.size >= this.lists) this.forgetOldest(this.answered)
@@ -73,9 +73,7 @@ export class KeptOrders {
 
   private keep(summary: OrderSummary): Buffer {
     const text = `,${JSON.stringify(orderSummaryReply(summary, this.view)).slice(1)}`
-    // its own memory: a slice of Buffer's shared pool would hold the whole pool for years
-    const tail = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
-    tail.write(text)
+    const tail = owned(Buffer.from(text))
     if (this.tails.size >= this.orders) this.forgetOldest(this.tails)
     this.tails.set(summary.order.id, tail)
     return tail
@@ -86,20 +84,21 @@ export class KeptOrders {
   }
 }
 
+/** The bytes in memory of their own: a slice of Buffer's shared pool would hold all of it. */
+function owned(bytes: Buffer): Buffer {
+  const own = Buffer.allocUnsafeSlow(bytes.length)
+  bytes.copy(own)
+  return own
+}
+
 const sameIds = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((id, index) => id === b[index])
 
-/** The entries as a JSON list, written in place: the heads are ASCII, so their length is their size. */
+/** The entries as a JSON list. */
 function listOf(entries: { head: string; tail: Buffer }[]): Buffer {
-  const commas = Math.max(entries.length - 1, 0)
-  const size = entries.reduce((sum, { head, tail }) => sum + head.length + tail.length, 2 + commas)
-  const bytes = Buffer.allocUnsafe(size)
-  let at = bytes.write('[')
-  entries.forEach(({ head, tail }, index) => {
-    if (index > 0) at += bytes.write(',', at)
-    at += bytes.write(head, at, 'latin1')
-    at += tail.copy(bytes, at)
-  })
-  bytes.write(']', at)
-  return bytes
+  const parts = entries.flatMap(({ head, tail }, index) => [
+    Buffer.from(`${index === 0 ? '' : ','}${head}`),
+    tail,
+  ])
+  return Buffer.concat([Buffer.from('['), ...parts, Buffer.from(']')])
 }

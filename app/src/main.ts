@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import { createPinia } from 'pinia'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
@@ -23,7 +22,6 @@ async function start(): Promise<void> {
   // Ionic listens for the back key by itself only in the native shell; in a browser nothing
   // sends one, so listening always changes nothing there and lets tests press it as a phone does.
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true })
-  app.use(createPinia())
   app.use(router)
   app.config.globalProperties.$money = money
   await router.isReady()

@@ -1,4 +1,8 @@
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
+
+// The app's one store is used by sign-in screens only, so Pinia starts with the first of them
+// instead of coming with the app's own file to every start.
+setActivePinia(createPinia())
 
 const START = 60
 const TICK_MS = 1000

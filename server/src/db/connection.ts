@@ -89,8 +89,9 @@ function openSqlite(location: string, readOnly: boolean): Db {
   // the admin command and the server may write at the same moment
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  // a savepoint keeps its undo pages here: in a temporary file they cost more than the writes
-  sqlite.pragma('temp_store = MEMORY')
+  // a writer's savepoint keeps its undo pages here: in a temporary file they cost more than the
+  // writes; a reader's large sorts may still spill to one
+  if (!readOnly) sqlite.pragma('temp_store = MEMORY')
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   })

@@ -9,12 +9,10 @@ class Slot {
   ) {}
 }
 
-const keyOf = (row: number, name: string) => `${row}:${name}`
-
 interface Compiled<Row> {
   query: CompiledQuery<Row>
-  /** the slots that reached the query, by keyOf */
-  keys: ReadonlySet<string>
+  /** the names that reached the query, by row */
+  names: ReadonlySet<string>[]
 }
 
 function placeholders<Values>(row: number): Values {
@@ -32,14 +30,22 @@ function placeholders<Values>(row: number): Values {
   ) as Values
 }
 
-function compile<Row>(built: Compilable<Row>): Compiled<Row> {
+function compile<Row>(built: Compilable<Row>, rows: number): Compiled<Row> {
   const query = built.compile()
-  const keys = new Set(
-    query.parameters.flatMap((value) =>
-      value instanceof Slot ? [keyOf(value.row, value.name)] : [],
-    ),
-  )
-  return { query, keys }
+  const names = Array.from({ length: rows }, () => new Set<string>())
+  for (const value of query.parameters) if (value instanceof Slot) names[value.row]?.add(value.name)
+  return { query, names }
+}
+
+/** Names given in some row that never reached the query; none for a sound build. */
+function lostNames(rows: readonly object[], names: readonly ReadonlySet<string>[]): string[] {
+  const lost: string[] = []
+  rows.forEach((values, row) => {
+    for (const name of Object.keys(values)) {
+      if (!names[row]?.has(name) && !lost.includes(name)) lost.push(name)
+    }
+  })
+  return lost
 }
 
 /**
@@ -60,21 +66,13 @@ export function preparedRows<Values extends object, Row>(
     }
     let entry = byCount.get(rows.length)
     if (!entry) {
-      entry = compile(
-        build(
-          db,
-          Array.from({ length: rows.length }, (_, row) => placeholders(row)),
-        ),
-      )
+      const slots = Array.from({ length: rows.length }, (_, row) => placeholders<Values>(row))
+      entry = compile(build(db, slots), rows.length)
       byCount.set(rows.length, entry)
     }
+    const lost = lostNames(rows, entry.names)
+    if (lost.length > 0) throw new Error(`values the query never uses: ${lost.join(', ')}`)
     const given = rows as readonly Record<string, unknown>[]
-    const lost = new Set(
-      given.flatMap((values, row) =>
-        Object.keys(values).filter((name) => !entry.keys.has(keyOf(row, name))),
-      ),
-    )
-    if (lost.size > 0) throw new Error(`values the query never uses: ${[...lost].join(', ')}`)
     const parameters = entry.query.parameters.map((value) =>
       value instanceof Slot ? given[value.row]?.[value.name] : value,
     )

@@ -6,6 +6,7 @@ import pkg from './package.json' with { type: 'json' }
 import capacitor from './capacitor.config'
 import { ionicParts } from './scripts/ionic-parts'
 import { precompress } from './scripts/precompress'
+import { startScript } from './scripts/start-script'
 
 // The build stamps the app's version and identifier; the device reports its own at run time.
 process.env.VITE_APP_VERSION ??= pkg.version
@@ -19,10 +20,17 @@ const ionicComponent = /node_modules\/@ionic\/core\/components\/.*\.js$/
 // The API server in development; the served build gets its own config.json from the server.
 const devApi = process.env.KEMO_DEV_API ?? 'http://127.0.0.1:8080'
 
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), ionicParts(fileURLToPath(new URL('./src/', import.meta.url))), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    vue(),
+    ionicParts(fileURLToPath(new URL('./src/', import.meta.url))),
+    startScript(fileURLToPath(new URL('./src/start.ts', import.meta.url)), alias),
+    precompress(),
+  ],
+  resolve: { alias },
   build: {
     target: 'es2020',
     rolldownOptions: {

@@ -9,12 +9,10 @@ import App from './App.vue'
 import { prefetchPage, router } from './router'
 import { loadConfig } from './common/config'
 import { loadSky } from './common/composables/useSky'
-import { preloadBoxHomeBackground, startsAtBoxHome } from './common/preload'
 import { money } from '@/common/rules/money'
 import { platform } from '@/platform'
 
 async function start(): Promise<void> {
-  if (startsAtBoxHome(location.hash)) preloadBoxHomeBackground(new Date())
   prefetchPage(location.hash.slice(1))
   // The theme is known before anything paints, so no screen shows the wrong look first.
   await Promise.all([loadConfig(), loadSky()])

@@ -19,17 +19,25 @@ function admin(...argv: string[]) {
   return runAdmin(argv, io, async () => context)
 }
 
+/** The phone of the account a token signs in as. */
+async function phoneOf(token: string) {
+  const holder = await resolveSession(t.db, token)
+  const user =
+    holder &&
+    (await t.db.selectFrom('users').select('phone').where('id', '=', holder.id).executeTakeFirst())
+  return user?.phone
+}
+
 describe('admin', () => {
   it('token prints a token that signs in as that account', async () => {
     expect(await admin('token', '13800000002')).toBe(0)
-    const user = await resolveSession(t.db, out[0]!)
-    expect(user?.phone).toBe('13800000002')
+    expect(await phoneOf(out[0]!)).toBe('13800000002')
   })
 
   it('account opens an account that token then signs in', async () => {
     expect(await admin('account', '13900000077')).toBe(0)
     expect(await admin('token', '13900000077')).toBe(0)
-    expect((await resolveSession(t.db, out[1]!))?.phone).toBe('13900000077')
+    expect(await phoneOf(out[1]!)).toBe('13900000077')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { randomInt as cryptoRandomInt } from 'node:crypto'
 import type { Db } from '../db/connection'
+import { prepared } from '../db/prepared'
 import type { User } from '../db/schema'
 import { Refusal } from './errors'
 import { currentSeed } from './fair-seeds'
@@ -66,6 +67,15 @@ export async function createAccount(
     if (await findUserByPhone(db, account.phone)) throw new Refusal('该手机号已注册')
   }
   throw new Error(`no free invite code after ${inviteCodeAttempts} attempts`)
+}
+
+const userById = prepared((db: Db, { id }: { id: number }) =>
+  db.selectFrom('users').selectAll().where('id', '=', id),
+)
+
+export async function findUser(db: Db, id: number): Promise<User | undefined> {
+  const [user] = await userById(db, { id })
+  return user
 }
 
 export async function findUserByPhone(db: Db, phone: string): Promise<User | undefined> {

@@ -1,14 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import { inTransaction, type Db } from '../db/connection'
 import { prepared } from '../db/prepared'
-import type { IsoTime, User } from '../db/schema'
+import type { IsoTime } from '../db/schema'
 import { addDays, toIso } from './time'
 
 /** Tokens expire by age, or end at logout: the app's own, or the operator's for a lost phone. */
 export const sessionDays = 30
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex')
+  return hash('sha256', token, 'hex')
 }
 
 export interface IssuedSession {
@@ -43,25 +43,30 @@ export async function issueSession(
   return { token, expiresAt }
 }
 
-// every signed-in request asks
-const sessionUser = prepared((db: Db, { tokenHash, now }: { tokenHash: string; now: IsoTime }) =>
+/** Who a live token signs in as: all that every signed-in route needs of the account. */
+export interface SignedIn {
+  id: number
+}
+
+// every signed-in request asks; the session row alone answers, since an account's sessions go
+// with it
+const sessionHolder = prepared((db: Db, { tokenHash, now }: { tokenHash: string; now: IsoTime }) =>
   db
     .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now),
+    .select('user_id as id')
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now),
 )
 
-/** The signed-in user of a token, or undefined when it is unknown or expired. */
+/** Who a token signs in as, or undefined when it is unknown or expired. */
 export async function resolveSession(
   db: Db,
   token: string,
   now: Date = new Date(),
-): Promise<User | undefined> {
+): Promise<SignedIn | undefined> {
   if (token === '') return undefined
-  const [user] = await sessionUser(db, { tokenHash: hashToken(token), now: toIso(now) })
-  return user
+  const [holder] = await sessionHolder(db, { tokenHash: hashToken(token), now: toIso(now) })
+  return holder
 }
 
 /** Ends the session of one token; it is refused from the next request on. */

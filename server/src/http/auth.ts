@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
-import { resolveSession } from '../domain/sessions'
+import { findUser } from '../domain/accounts'
+import { resolveSession, type SignedIn } from '../domain/sessions'
 import { notSignedIn } from './envelope'
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user; set only on auth routes. */
-    user: User | null
+    /** Who is signed in; set only on auth routes. */
+    user: SignedIn | null
   }
 }
 
@@ -19,13 +20,13 @@ export function isAuthPath(url: string): boolean {
   return url.includes('api.auth') || ownerPaths.has(url)
 }
 
-const lookedUp = new WeakMap<FastifyRequest, Promise<User | undefined>>()
+const lookedUp = new WeakMap<FastifyRequest, Promise<SignedIn | undefined>>()
 
 /**
  * The user whose live token the request carries, on any route: the rate limit counts by it too.
  * Looked up once per request.
  */
-export function tokenUser(db: Db, request: FastifyRequest): Promise<User | undefined> {
+export function tokenUser(db: Db, request: FastifyRequest): Promise<SignedIn | undefined> {
   let user = lookedUp.get(request)
   if (!user) {
     const token = request.headers['api-token']
@@ -47,7 +48,16 @@ export function installAuth(app: FastifyInstance, db: Db): void {
   })
 }
 
-export function signedInUser(request: FastifyRequest): User {
+export function signedInUser(request: FastifyRequest): SignedIn {
   if (!request.user) throw new Error(`${request.url} is not an auth route`)
   return request.user
+}
+
+/** The signed-in user's whole account, for the few routes that show or check more than who it is. */
+export async function signedInAccount(db: Db, request: FastifyRequest): Promise<User> {
+  const { id } = signedInUser(request)
+  const user = await findUser(db, id)
+  // an account takes its sessions with it, so this one was signed in a moment ago
+  if (!user) throw new Error(`account ${id} is gone`)
+  return user
 }

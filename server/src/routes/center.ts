@@ -18,7 +18,7 @@ import { updateProfile } from '../domain/profile'
 import { endSession } from '../domain/sessions'
 import { feedSize, synthesisInfo, synthesisLog, synthesise } from '../domain/synthesis'
 import { ledgerExpense, ledgerIncome, ledgerPage, luckPage } from '../domain/wallet'
-import { signedInUser } from '../http/auth'
+import { signedInAccount, signedInUser } from '../http/auth'
 import { acceptedEncoding, sendCompressed } from '../http/compression'
 import { fail, ok } from '../http/envelope'
 import { oneOf, pageOf, pagingFields, pagingForm, text, whole, type Paging } from '../http/fields'
@@ -45,7 +45,7 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, reader
   registerFeedback(app, { db, settings })
 
   app.post('/data/api.auth.center/get', async (request) => {
-    return ok(profileReply(signedInUser(request), viewOf(settings)), '获取用户资料')
+    return ok(profileReply(await signedInAccount(db, request), viewOf(settings)), '获取用户资料')
   })
 
   app.post('/data/api.auth.center/getFrom', async (request) => {
@@ -70,13 +70,12 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, reader
   // three jobs by what is sent: the profile, the login password, the trade password
   app.post('/data/api.auth.center/set', { schema: { body: profileForm } }, async (request) => {
     const { body } = request
-    const user = signedInUser(request)
     if (body.password !== undefined && body.trade_password !== undefined) {
       return fail('一次只能修改一种密码')
     }
     const password = body.password ?? body.trade_password
     if (password !== undefined) {
-      await changeOwnPassword(db, user, {
+      await changeOwnPassword(db, await signedInAccount(db, request), {
         kind: body.password !== undefined ? 'login' : 'trade',
         password,
         phone: body.phone ?? '',
@@ -90,7 +89,7 @@ export const centerRoutes: FormRoutes<Deps> = async (app, { db, settings, reader
       username: body.username ?? '',
       email: body.email ?? '',
     }
-    await updateProfile(db, user.id, change, settings.publicUrl)
+    await updateProfile(db, signedInUser(request).id, change, settings.publicUrl)
     return ok(null, '保存成功')
   })
 

@@ -1,7 +1,17 @@
 import type { IsoTime } from '../db/schema'
 
+// a request writes its one moment into several rows, and requests in the same millisecond share
+// it: the text is made once for each
+let lastTime = Number.NaN
+let lastIso = ''
+
 export function toIso(date: Date): IsoTime {
-  return date.toISOString()
+  const time = date.getTime()
+  if (time !== lastTime) {
+    lastIso = date.toISOString()
+    lastTime = time
+  }
+  return lastIso
 }
 
 export function addDays(date: Date, days: number): Date {

@@ -29,4 +29,20 @@ describe('database connection', () => {
     other.close()
     await db.destroy()
   })
+
+  it('rows read again after a table changes carry its columns as they are now', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kemo-conn-'))
+    const db = openDatabase(join(dir, 'kemo.db'))
+    await sql`create table t (a integer, b text)`.execute(db)
+    await sql`insert into t values (1, 'x')`.execute(db)
+    const read = async () => (await sql`select * from t`.execute(db)).rows
+    expect(await read()).toEqual([{ a: 1, b: 'x' }])
+    await sql`alter table t add column c integer default 7`.execute(db)
+    expect(await read()).toEqual([{ a: 1, b: 'x', c: 7 }])
+    await sql`alter table t drop column a`.execute(db)
+    expect(await read()).toEqual([{ b: 'x', c: 7 }])
+    // of two columns of one name the later wins, as it did before rows were made here
+    expect((await sql`select 1 as n, 2 as n`.execute(db)).rows).toEqual([{ n: 2 }])
+    await db.destroy()
+  })
 })

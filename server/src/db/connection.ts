@@ -111,7 +111,7 @@ const statementCacheSize = 500
  * rollback after them would fail too and its error would replace the one that tells the cause.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>()
+  const cache = new Map<string, SqliteStatement>()
   const rollback = rollbackIfOpen(sqlite)
   return {
     close: () => {
@@ -121,13 +121,41 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
     prepare: (query: string) => {
       if (query === 'rollback') return rollback
       const text = query === 'begin' ? 'begin immediate' : query
+      // a changed table may change the columns a kept statement answers
+      if (schemaChange.test(text)) cache.clear()
       let statement = cache.get(text)
       if (!statement) {
         if (cache.size >= statementCacheSize) cache.clear()
-        statement = sqlite.prepare(text)
+        const prepared = sqlite.prepare(text)
+        statement = prepared.reader ? rowsMadeHere(prepared) : prepared
         cache.set(text, statement)
       }
       return statement
+    },
+  }
+}
+
+const schemaChange = /^\s*(create|alter|drop)\s/i
+
+/**
+ * A reading statement whose rows are made here from its plain values: better-sqlite3's own row
+ * objects take some 40 % longer, which was much of what reading a page of rows cost.
+ */
+function rowsMadeHere(statement: SQLite.Statement): SqliteStatement {
+  const values = statement.raw(true)
+  const names = values.columns().map((column) => column.name)
+  const rowOf = (value: unknown) => {
+    const row: Record<string, unknown> = {}
+    // like better-sqlite3's own rows: of two columns of one name, the later is kept
+    for (let k = 0; k < names.length; k++) row[names[k]!] = (value as unknown[])[k]
+    return row
+  }
+  return {
+    reader: true,
+    all: (parameters) => values.all(parameters).map(rowOf),
+    run: (parameters) => values.run(parameters),
+    iterate: function* (parameters) {
+      for (const value of values.iterate(parameters)) yield rowOf(value)
     },
   }
 }

@@ -8,7 +8,7 @@ import { chromium, type Browser, type Request } from '@playwright/test'
 import type { Figure } from '../../bench/figures'
 import { startBenchServer, type Measured } from '../../server/bench/bench-server'
 import { findChromium } from '../chromium'
-import { audit } from './lighthouse'
+import { audit, type Audited } from './lighthouse'
 
 const floorFiles: Record<string, string> = {
   'index.html': `<!doctype html>
@@ -139,13 +139,14 @@ const firstScreenGoal = 600 * 1024
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`
 
+const lighthouseRuns = 3
+
 /** Lighthouse's mobile score of the box home against the goal, and what it is made of beside the floor's. */
 async function lighthouseFigures(ours: string, floor: string, largest: string): Promise<Figure[]> {
-  const home = await audit(ours)
-  const bare = await audit(floor)
+  const [home, bare] = (await audit([ours, floor], lighthouseRuns)) as [Audited, Audited]
   return [
     {
-      name: 'box home Lighthouse mobile performance',
+      name: `box home Lighthouse mobile performance (median of ${lighthouseRuns})`,
       value: `${home.score} / ${bare.score}`,
       ratio: home.score / 100,
       goal: { atLeast: 0.9 },

@@ -1,5 +1,8 @@
 // Lighthouse's mobile performance audit (its default: a mid-range phone on slow 4G, simulated)
 // of a page served by our server. Figures only.
+//
+// One audit on a shared machine swings by several points, so pages are audited in turns, several
+// times, and each figure is the median of its runs.
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../chromium'
@@ -23,7 +26,7 @@ const chromeFlags = [
   '--no-first-run',
 ]
 
-export async function audit(url: string): Promise<Audited> {
+async function auditOnce(url: string): Promise<Audited> {
   const chrome = await launch({ chromePath: findChromium() ?? undefined, chromeFlags })
   try {
     const result = await lighthouse(url, {
@@ -43,4 +46,24 @@ export async function audit(url: string): Promise<Audited> {
   } finally {
     chrome.kill()
   }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
+
+/** Each page's median figures over `runs` audits, the pages taking turns so drift hits them alike. */
+export async function audit(urls: string[], runs = 3): Promise<Audited[]> {
+  const audits: Audited[][] = urls.map(() => [])
+  for (let run = 0; run < runs; run++) {
+    for (const [i, url] of urls.entries()) audits[i]!.push(await auditOnce(url))
+  }
+  return audits.map((page) => ({
+    score: median(page.map((a) => a.score)),
+    lcpMs: median(page.map((a) => a.lcpMs)),
+    tbtMs: median(page.map((a) => a.tbtMs)),
+    cls: median(page.map((a) => a.cls)),
+  }))
 }

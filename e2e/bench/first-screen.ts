@@ -54,7 +54,10 @@ defineProps<{ name: string }>()
 </script>`,
 }
 
-/** Builds the floor in a scratch folder with the app's own Vite config: its plugins, target and tree-shaking. */
+/**
+ * Builds the floor in a scratch folder with the app's own Vite config: its plugins, target and
+ * tree-shaking, but not the box home's start script, which is the app's and not the framework's.
+ */
 function buildFloor(root: string, dir: string): string {
   for (const [name, text] of Object.entries(floorFiles)) writeFileSync(join(dir, name), text)
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
@@ -62,7 +65,8 @@ function buildFloor(root: string, dir: string): string {
   writeFileSync(
     join(dir, 'vite.config.mjs'),
     `import app from ${appConfig}
-export default { base: app.base, plugins: app.plugins, build: { ...app.build, outDir: 'dist' } }
+const plugins = app.plugins.filter((plugin) => plugin.name !== 'kemo-start-script')
+export default { base: app.base, plugins, build: { ...app.build, outDir: 'dist' } }
 `,
   )
   const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.config.mjs'], {

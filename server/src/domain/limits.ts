@@ -3,7 +3,7 @@ import { prepared } from '../db/prepared'
 import type { IsoTime, LimitKind } from '../db/schema'
 import type { Settings } from '../settings'
 import { Refusal } from './errors'
-import { refuseMinor } from './minors'
+import { refuseWithout } from './minors'
 import { centsToText } from './money'
 import { dayStart, displayTime, toIso } from './time'
 
@@ -53,12 +53,19 @@ const capChanges = prepared((db: Db, { userId }: { userId: number }) =>
     .orderBy('effective_at')
     .orderBy('id'),
 )
-const pauseEnd = prepared((db: Db, { userId, now }: { userId: number; now: IsoTime }) =>
+const pauseEnd = (db: Db, { userId, now }: { userId: number; now: IsoTime }) =>
   db
     .selectFrom('opening_pauses')
     .select((eb) => eb.fn.max('until').as('until'))
     .where('user_id', '=', userId)
-    .where('until', '>', now),
+    .where('until', '>', now)
+const pauseEndOf = prepared(pauseEnd)
+// an opening asks both first, in one read
+const minorAndPause = prepared((db: Db, values: { userId: number; now: IsoTime }) =>
+  db.selectNoFrom([
+    db.selectFrom('minors').select('consent').where('user_id', '=', values.userId).as('consent'),
+    pauseEnd(db, values).as('until'),
+  ]),
 )
 
 /** The user's caps: the latest change in force, never above the operator's. */
@@ -135,9 +142,11 @@ export async function setCaps(
 
 /** Until when openings are paused, or null when they are not. */
 export async function pausedUntil(db: Db, userId: number, now: Date): Promise<IsoTime | null> {
-  const [row] = await pauseEnd(db, { userId, now: toIso(now) })
-  return (row?.until as IsoTime | null | undefined) ?? null
+  const [row] = await pauseEndOf(db, { userId, now: toIso(now) })
+  return pauseOf(row?.until)
 }
+
+const pauseOf = (until: unknown) => (until as IsoTime | null | undefined) ?? null
 
 /**
  * Starts a cooling-off pause of whole days from now. Nothing ends one early: a shorter pause
@@ -232,8 +241,9 @@ export async function holdToLimits(
   rules: LimitRules,
   now: Date,
 ): Promise<void> {
-  await refuseMinor(trx, userId, '开盒')
-  const until = await pausedUntil(trx, userId, now)
+  const [bars] = await minorAndPause(trx, { userId, now: toIso(now) })
+  refuseWithout(bars?.consent, '开盒')
+  const until = pauseOf(bars?.until)
   if (until !== null) {
     throw new Refusal(`开盒已暂停至${displayTime(until, rules.timeZone)}，冷静期内不可提前结束`)
   }

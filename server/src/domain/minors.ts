@@ -34,8 +34,17 @@ const minorOf = prepared((db: Db, { userId }: { userId: number }) =>
   db.selectFrom('minors').select('consent').where('user_id', '=', userId),
 )
 
+type MinorAct = '开盒' | '购买' | '充值' | '付款'
+
 /** Refuses what a minor may not do without a guardian's consent: open boxes, buy, recharge. */
-export async function refuseMinor(db: Db, userId: number, act: '开盒' | '购买' | '充值' | '付款') {
+export async function refuseMinor(db: Db, userId: number, act: MinorAct) {
   const [minor] = await minorOf(db, { userId })
-  if (minor && minor.consent !== 1) throw new Refusal(`未成年人须经监护人同意后方可${act}`)
+  refuseWithout(minor?.consent, act)
+}
+
+/** The same, for the mark already read: `consent` is absent for an account not marked minor. */
+export function refuseWithout(consent: number | null | undefined, act: MinorAct): void {
+  if (consent !== null && consent !== undefined && consent !== 1) {
+    throw new Refusal(`未成年人须经监护人同意后方可${act}`)
+  }
 }

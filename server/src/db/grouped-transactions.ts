@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { CompiledQuery } from 'kysely'
 import { inTransaction, onPostgres, type Db } from './connection'
 
 /**
@@ -90,16 +90,16 @@ class Group<Shared> {
         const shared = this.kind.start()
         for (let next = this.waiting.shift(); next; next = this.nextOne(taken)) {
           taken++
-          await savepoint.execute(trx)
+          await trx.executeQuery(savepoint)
           try {
             done.push({ waiting: next, value: await next.work(trx, shared) })
           } catch (error) {
             next.reject(error)
             // SQLite ends the whole transaction by itself on a few failures (a full disk): then
             // the failure is the group's
-            await rollbackToSavepoint.execute(trx).catch(() => Promise.reject(error))
+            await trx.executeQuery(rollbackToSavepoint).catch(() => Promise.reject(error))
           }
-          await releaseSavepoint.execute(trx)
+          await trx.executeQuery(releaseSavepoint)
         }
         await this.kind.end(trx, shared)
       })
@@ -117,6 +117,7 @@ class Group<Shared> {
   }
 }
 
-const savepoint = sql`savepoint grouped`
-const rollbackToSavepoint = sql`rollback to savepoint grouped`
-const releaseSavepoint = sql`release savepoint grouped`
+// compiled once: each work of a group runs two of them
+const savepoint = CompiledQuery.raw('savepoint grouped')
+const rollbackToSavepoint = CompiledQuery.raw('rollback to savepoint grouped')
+const releaseSavepoint = CompiledQuery.raw('release savepoint grouped')

@@ -12,7 +12,8 @@ import { findChromium } from '../chromium'
 import { median, scratchBuild, slowPhone, THROTTLE } from './phone'
 
 const ENTRIES = 10_000
-const RUNS = 5
+// a first card's time swings by half a second from one opening to the next on a quiet machine
+const RUNS = 9
 
 declare global {
   interface Window {
@@ -113,7 +114,7 @@ export async function benchWarehouse(root: string): Promise<void> {
     const figures: Figure[] = [
       {
         name: 'first card, 10 000 entries / empty',
-        value: `${ms(drawn[0])} / ${median(drawn[1]).toFixed(0)} ms`,
+        value: `${ms(drawn[0])} / ${ms(drawn[1])}`,
         ratio: median(drawn[0]) / median(drawn[1]),
         goal: { atMost: 1.5 },
       },

@@ -18,13 +18,17 @@ function filesUnder(dir: string): string[] {
 /** Writes a .br and a .gz beside every text file of the build, so the server sends them as they are. */
 export function precompress(): Plugin {
   let outDir = 'dist'
+  let written = true
   return {
     name: 'kemo-precompress',
     apply: 'build',
     configResolved: (config) => {
       outDir = config.build.outDir
+      written = config.build.write
     },
     closeBundle: () => {
+      // a build kept in memory leaves whatever the folder holds as it was
+      if (!written) return
       for (const file of filesUnder(outDir)) {
         if (!compressible.test(file) || statSync(file).size < smallest) continue
         const bytes = readFileSync(file)

@@ -41,12 +41,12 @@ function namesIn(node: Node, found = new Set<string>()): Set<string> {
   return found
 }
 
-function importLine(spec: Node, source: string): string {
+function importLine(specifier: Node, source: string): string {
   const from = JSON.stringify(source)
-  const local = nameOf(spec.local)
-  if (spec.type === 'ImportDefaultSpecifier') return `import ${local} from ${from};`
-  if (spec.type === 'ImportNamespaceSpecifier') return `import * as ${local} from ${from};`
-  return `import { ${nameOf(spec.imported)} as ${local} } from ${from};`
+  const local = nameOf(specifier.local)
+  if (specifier.type === 'ImportDefaultSpecifier') return `import ${local} from ${from};`
+  if (specifier.type === 'ImportNamespaceSpecifier') return `import * as ${local} from ${from};`
+  return `import { ${nameOf(specifier.imported)} as ${local} } from ${from};`
 }
 
 /**
@@ -69,15 +69,15 @@ function analyse(id: string, code: string, program: { body: Node[] }): Library {
   for (const statement of program.body) {
     if (statement.type === 'ImportDeclaration') {
       const source = (statement.source as Node).value as string
-      for (const spec of statement.specifiers as Node[])
-        imports.set(nameOf(spec.local), importLine(spec, source))
+      for (const specifier of statement.specifiers as Node[])
+        imports.set(nameOf(specifier.local), importLine(specifier, source))
     } else if (statement.type === 'ExportNamedDeclaration' && isNode(statement.declaration)) {
       declare(statement.declaration)
       for (const declarator of (statement.declaration.declarations as Node[] | undefined) ?? [])
         exported.set(nameOf(declarator.id), nameOf(declarator.id))
     } else if (statement.type === 'ExportNamedDeclaration' && !statement.source) {
-      for (const spec of statement.specifiers as Node[])
-        exported.set(nameOf(spec.exported), nameOf(spec.local))
+      for (const specifier of statement.specifiers as Node[])
+        exported.set(nameOf(specifier.exported), nameOf(specifier.local))
     } else {
       declare(statement)
     }
@@ -142,18 +142,19 @@ export function ionicParts(sources: string): Plugin {
         const parts = partsOf(library)
         if (!parts) continue
         changed = changed.replace(importsOf(library), (statement, list: string) => {
-          const specs = list
+          const specifiers = list
             .split(',')
-            .map((spec) => spec.trim())
+            .map((specifier) => specifier.trim())
             .filter(Boolean)
-          const imported = (spec: string) => spec.split(/\s+as\s+/)[0]!
-          const own = specs.filter((spec) => parts.has(imported(spec)))
+          const imported = (specifier: string) => specifier.split(/\s+as\s+/)[0]!
+          const own = specifiers.filter((specifier) => parts.has(imported(specifier)))
           if (!own.length) return statement
-          const rest = specs.filter((spec) => !own.includes(spec))
+          const rest = specifiers.filter((specifier) => !own.includes(specifier))
           return [
             ...(rest.length ? [`import { ${rest.join(', ')} } from '${library}';`] : []),
             ...own.map(
-              (spec) => `import { ${spec} } from '${prefix}${library}#${imported(spec)}';`,
+              (specifier) =>
+                `import { ${specifier} } from '${prefix}${library}#${imported(specifier)}';`,
             ),
           ].join('\n')
         })
